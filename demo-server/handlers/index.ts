@@ -1,0 +1,13 @@
+import type { DemoRoutes } from '../core/types'
+import mine from './mine'
+import indexRoutes from './index-table'
+import product from './product'
+import shop from './shop'
+import paycode from './paycode'
+import biz from './biz'
+import forum from './forum'
+import upload from './upload'
+import market from './market'
+
+/** Every table's handlers; a path stands in one table only. */
+export const allRoutes: DemoRoutes = { ...mine, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market }

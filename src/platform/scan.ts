@@ -1,0 +1,22 @@
+import QRCode from 'qrcode'
+import { PlatformError, unavailable } from './errors'
+import { takeSeamAnswer } from './seam'
+
+export interface ScanResult {
+  result: string
+}
+
+/** Scans a QR code with the camera. */
+export async function scanCode(): Promise<ScanResult> {
+  const answer = takeSeamAnswer('scan')
+  if (answer) {
+    if (answer.ok) return { result: String(answer.value ?? '') }
+    throw new PlatformError('cancelled', answer.message ?? 'scan cancelled')
+  }
+  throw unavailable('QR scanning')
+}
+
+/** Draws `text` as a QR code picture (PNG data address). */
+export function drawQrCode(text: string, size = 240): Promise<string> {
+  return QRCode.toDataURL(text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
+}

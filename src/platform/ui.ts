@@ -1,0 +1,64 @@
+import { showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A dialog; resolves with the member's choice. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const common = {
+    title: options.title ?? '',
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    confirmButtonColor: '#0081ff',
+    className: 'app-modal',
+    teleport: 'body',
+  }
+  try {
+    if (options.showCancel === false) {
+      await showDialog(common)
+    } else {
+      await showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
+    }
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ToastOptions {
+  title: string
+  /** 'success' shows the success icon; 'none' shows text only. */
+  icon?: 'success' | 'none' | 'loading'
+  duration?: number
+}
+
+export function showToast(options: ToastOptions): void {
+  const duration = options.duration ?? 1500
+  if (options.icon === 'success') {
+    vantToast({ type: 'success', message: options.title, duration, className: 'app-toast app-toast--success' })
+  } else if (options.icon === 'loading') {
+    showLoadingToast({ message: options.title, duration, forbidClick: true })
+  } else {
+    vantToast({ type: 'text', message: options.title, duration, className: 'app-toast' })
+  }
+}
+
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}

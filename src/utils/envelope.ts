@@ -1,0 +1,28 @@
+/** The answer record every server call comes back in. */
+export interface ApiEnvelope<T = unknown> {
+  code?: number | string
+  msg?: string
+  data?: T
+}
+
+/** A call that ended on purpose (login needed, registration notice, upload refused). */
+export class CallAborted extends Error {
+  constructor() {
+    super('call aborted')
+    this.name = 'CallAborted'
+  }
+}
+
+export function isEnvelope(value: unknown): value is ApiEnvelope {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function codeOf(envelope: ApiEnvelope): number | undefined {
+  if (envelope.code === undefined || envelope.code === null || envelope.code === '') return undefined
+  const n = Number(envelope.code)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export function messageOf(envelope: ApiEnvelope): string {
+  return typeof envelope.msg === 'string' ? envelope.msg : envelope.msg == null ? '' : String(envelope.msg)
+}

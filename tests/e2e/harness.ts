@@ -1,0 +1,147 @@
+import { createServer, type Server } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { execSync } from 'node:child_process'
+import { join, extname, normalize } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createDemoApi, type DemoApi } from '../../demo-server/api'
+import { issueToken } from '../../demo-server/core/jwt'
+
+const distDir = join(import.meta.dirname, '..', '..', 'dist-e2e')
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+}
+
+export interface RunningApp {
+  baseUrl: string
+  api: DemoApi
+  close(): Promise<void>
+}
+
+/** The e2e build and its own demo server on a free port: each test file gets fresh data. */
+export async function startApp(): Promise<RunningApp> {
+  const api = createDemoApi()
+  const server: Server = createServer((req, res) => {
+    const url = req.url ?? '/'
+    if (url.startsWith('/demo-api/')) {
+      req.url = url.slice('/demo-api'.length)
+      void api.handle(req, res)
+      return
+    }
+    void (async () => {
+      const clean = normalize(decodeURIComponent(url.split('?')[0])).replace(/^(\.\.[/\\])+/, '')
+      let file = join(distDir, clean)
+      try {
+        if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+      } catch {
+        file = join(distDir, 'index.html')
+      }
+      try {
+        const body = await readFile(file)
+        res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+        res.end(body)
+      } catch {
+        res.writeHead(404)
+        res.end()
+      }
+    })()
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    api,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  }
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome').toString().trim()
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+}
+
+export interface PhoneOptions {
+  /** A token to find in storage at start. */
+  token?: string
+  /** Accept the first-start privacy prompt beforehand (default true). */
+  privacyAccepted?: boolean
+  statusBar?: number
+  /** Page to open, e.g. "/pages/user/login". */
+  path?: string
+  /** Extra storage keys to set before start. */
+  storage?: Record<string, unknown>
+  userAgent?: string
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Every console line and page error seen so far. */
+  logs: string[]
+}
+
+/** A 390×844 touch phone opened on the app. */
+export async function openPhone(browser: Browser, app: RunningApp, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: options.userAgent,
+  })
+  const storage: Record<string, unknown> = { ...(options.storage ?? {}) }
+  if (options.privacyAccepted !== false) storage.privacy_prompt_accepted = 1
+  if (options.token) storage.token = options.token
+  await context.addInitScript(
+    ({ storage, statusBar }) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+        sessionStorage.setItem('__seeded', '1')
+      }
+      ;(window as unknown as { __tvmSeamConfig: unknown }).__tvmSeamConfig = { statusBar }
+    },
+    { storage, statusBar: options.statusBar ?? 20 },
+  )
+  const page = await context.newPage()
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`))
+  await page.goto(app.baseUrl + (options.path ? '#' + options.path : ''))
+  await page.waitForSelector('.page-frame')
+  return { context, page, logs }
+}
+
+/** A valid token of a demo member, as a login would give. */
+export function memberToken(app: RunningApp, uid = 1, utype = 1): Promise<string> {
+  return issueToken(app.api.settings.jwtSecret, { uid, utype })
+}
+
+/** The path of the page on top of the stack. */
+export async function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stack = (window as unknown as { __tvmSeam: { stack(): Array<{ path: string; visible: boolean }> } }).__tvmSeam.stack()
+    return stack.find((p) => p.visible)?.path ?? ''
+  })
+}
+
+export async function stackPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __tvmSeam: { stack(): Array<{ path: string }> } }).__tvmSeam.stack().map((p) => p.path),
+  )
+}
+
+/** The visible page's frame, to scope locators to what the member sees. */
+export function visiblePage(page: Page) {
+  return page.locator('.page-frame:visible')
+}
