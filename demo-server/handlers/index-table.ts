@@ -1,5 +1,8 @@
 import type { DemoRoutes } from '../core/types'
+import home from './index-home'
+import classify from './index-classify'
 
-const routes: DemoRoutes = {}
+/** The index table: home feed and update check, category browser. */
+const routes: DemoRoutes = { ...home, ...classify }
 
 export default routes
