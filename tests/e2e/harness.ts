@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoApi, type DemoApi } from '../../demo-server/api'
 import { issueToken } from '../../demo-server/core/jwt'
 
-const distDir = join(import.meta.dirname, '..', '..', 'dist-e2e')
+// E2E_DIST lets parallel work trees of builds stay apart.
+const distDir = process.env.E2E_DIST ? join(process.cwd(), process.env.E2E_DIST) : join(import.meta.dirname, '..', '..', 'dist-e2e')
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
