@@ -1,5 +1,6 @@
 import type { DemoRoutes } from '../core/types'
 import mine from './mine'
+import mineCentre from './mine-centre'
 import indexRoutes from './index-table'
 import product from './product'
 import shop from './shop'
@@ -10,4 +11,4 @@ import upload from './upload'
 import market from './market'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market }

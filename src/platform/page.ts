@@ -9,6 +9,14 @@ export interface PageScrollEvent {
 
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
+type LoadObserver = (ctx: PageContext) => void
+const loadObservers: LoadObserver[] = []
+
+/** Diagnostics and test builds watch pages load. */
+export function observePageLoads(fn: LoadObserver): void {
+  loadObservers.push(fn)
+}
+
 /** What one open page knows about itself; the page stack drives it. */
 export class PageContext {
   readonly id: number
@@ -54,6 +62,7 @@ export class PageContext {
     if (this.ready || this.closed) return
     this.ready = true
     this.loaded = true
+    for (const observe of loadObservers) observe(this)
     this.fire('load', { ...this.query })
     if (this.showPending || this.visible.value) {
       this.showPending = false

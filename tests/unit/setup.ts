@@ -3,5 +3,5 @@ import { createPinia, setActivePinia } from 'pinia'
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })

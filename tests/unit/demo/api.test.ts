@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type Server } from 'node:http'
+import { createHash } from 'node:crypto'
+import { createDemoApi } from '../../../demo-server/api'
+import { checkSign } from '../../../demo-server/core/sign'
+import { issueToken } from '../../../demo-server/core/jwt'
+
+const key = 'k'.repeat(31)
+const sign = (t: number, k = key) => createHash('sha1').update(`${k}|${t}`).digest('hex') + t
+
+describe('demo sign check', () => {
+  const now = 1767225600000
+  it.each([
+    ['a good sign', sign(now), null],
+    ['a sign 4 minutes old', sign(now - 240000), null],
+    ['no sign', undefined, '签名缺失'],
+    ['a wrong key', sign(now, 'x'.repeat(31)), '签名错误'],
+    ['a time over 5 minutes away', sign(now + 301000), '请求已过期，请校准手机时间'],
+    ['a digest that is not hex', 'z'.repeat(40) + now, '签名格式错误'],
+  ])('%s', (_name, value, error) => {
+    expect(checkSign(value, key, now)).toBe(error)
+  })
+})
+
+describe('demo server envelope', () => {
+  const api = createDemoApi({ appkey: key, jwtSecret: 'test-secret' })
+  let server: Server
+  let base = ''
+  beforeAll(async () => {
+    server = createServer((req, res) => void api.handle(req, res))
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    const a = server.address()
+    base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
+  })
+  afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+  const get = async (path: string, query: Record<string, string>, auth?: string) => {
+    const res = await fetch(`${base}${path}?${new URLSearchParams(query)}`, { headers: auth ? { Authorization: auth } : {} })
+    return res.json() as Promise<{ code: number; msg: string; data?: Record<string, unknown> }>
+  }
+
+  it('refuses a call without a good sign with code 5 and a message', async () => {
+    expect(await get('applet/mine2/index', {})).toEqual({ code: 5, msg: '签名缺失' })
+  })
+
+  it.each([
+    ['no header', undefined],
+    ['an empty bearer', 'Bearer '],
+    ['a token of another secret', 'other'],
+  ])('answers 101 to a member-only call with %s', async (_name, auth) => {
+    const header = auth === 'other' ? 'Bearer ' + (await issueToken('not-the-secret', { uid: 1, utype: 1 })) : auth
+    expect((await get('applet/mine2/index', { sign: sign(Date.now()) }, header)).code).toBe(101)
+  })
+
+  it('answers a member-only call with a valid token', async () => {
+    const token = await issueToken('test-secret', { uid: 1, utype: 1 })
+    const answer = await get('applet/mine2/index', { sign: sign(Date.now()) }, 'Bearer ' + token)
+    expect(answer.code).toBe(0)
+    expect(answer.data?.vornInfo).toMatchObject({ uid: 1, mobile: '13800138000' })
+  })
+})
