@@ -5,7 +5,7 @@ import { getCurrentPages, navigateTo, redirectTo, switchTab, navigateBack } from
 import { observePageLoads } from '@/platform/page'
 import { sharedRequests } from '@/platform/share'
 import { useSessionStore } from '@/store'
-import { authHeader } from '@/utils/auth'
+import { authHeader, formHeader } from '@/utils/auth'
 import { layoutMetrics } from '@/utils/layout'
 
 interface SeamConfig {
@@ -50,10 +50,11 @@ export function install(): void {
         (e: Error) => e.message,
       ),
     /** Calls an endpoint client as a page would, with the stored token. */
-    call: async (table: string, key: string, params: Record<string, unknown> = {}) => {
+    call: async (table: string, key: string, params: Record<string, unknown> = {}, header: 'auth' | 'form' | 'none' = 'auth') => {
       const mod = await clients[`./server/api-${table}.ts`]()
+      const headers = header === 'auth' ? authHeader() : header === 'form' ? { ...formHeader } : null
       try {
-        return { data: await mod.default[key](params, authHeader()) }
+        return { data: await mod.default[key](params, headers) }
       } catch {
         return { failed: true }
       }
