@@ -1,5 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
-import type { RouteConfig } from '@/app.config'
+import { cartTitleButton, type RouteConfig } from '@/app.config'
 
 export type PageQuery = Record<string, string>
 
@@ -7,7 +7,7 @@ export interface PageScrollEvent {
   scrollTop: number
 }
 
-type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'navigationBarButtonTap'
 
 type LoadObserver = (ctx: PageContext) => void
 const loadObservers: LoadObserver[] = []
@@ -26,6 +26,8 @@ export class PageContext {
   readonly visible = ref(false)
   readonly refreshing = ref(false)
   readonly title: Ref<string>
+  /** Text of the platform title bar's button, on routes that keep that bar. */
+  readonly navButtonText = ref('')
   private scroller: (top: number) => void = () => {}
   private readonly hooks = new Map<HookName, Array<(arg: unknown) => void>>()
   private ready = false
@@ -39,6 +41,7 @@ export class PageContext {
     this.path = route.path
     this.query = query
     this.title = ref(route.title)
+    if (route.platformTitleBar) this.navButtonText.value = cartTitleButton.text
   }
 
   add(name: HookName, fn: (arg: never) => void): void {
@@ -145,6 +148,21 @@ export function onReachBottom(fn: () => void): void {
 }
 export function onPageScroll(fn: (event: PageScrollEvent) => void): void {
   current().add('pageScroll', fn)
+}
+/** Taps on the platform title bar's button (routes that keep the platform's bar). */
+export function onNavigationBarButtonTap(fn: (event: { index: number; text: string }) => void): void {
+  current().add('navigationBarButtonTap', fn)
+}
+
+/** Changes the text of the platform title bar's button. */
+export function useTitleBarButton(): { setText: (text: string) => void; text: Ref<string> } {
+  const ctx = current()
+  return {
+    text: ctx.navButtonText,
+    setText: (text: string) => {
+      ctx.navButtonText.value = text
+    },
+  }
 }
 
 /** Closes the pull-down indicator of the page that calls it. */
