@@ -1,8 +1,8 @@
-import { seamEnabled } from '@/platform/seam'
-
 /** Test builds only: exposes the stand-ins for phone services to browser tests. */
 export async function installTestSeam(): Promise<void> {
-  if (!seamEnabled) return
-  const mod = await import('./testSeamImpl')
-  mod.install()
+  // The literal flag lets production builds drop the module entirely.
+  if (import.meta.env.VITE_TEST_SEAM === '1') {
+    const mod = await import('./testSeamImpl')
+    mod.install()
+  }
 }
