@@ -1,18 +1,21 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import PlaceholderPage from '@/components/app/PlaceholderPage.vue'
 
 /** Every page file, loaded on first open (its own chunk). A route without a file yet shows a placeholder. */
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesA/**/*.vue', './pagesB/**/*.vue'])
 
-const cache = new Map<string, Component>()
+const cache = new Map<string, Promise<Component>>()
 
-export function pageComponent(path: string): Component {
-  const hit = cache.get(path)
-  if (hit) return hit
-  const loader = modules[`./${path}.vue`]
-  const component = loader ? defineAsyncComponent(() => loader().then((m) => m.default)) : PlaceholderPage
-  cache.set(path, component)
-  return component
+/** The page's component, once its chunk has loaded. */
+export function loadPage(path: string): Promise<Component> {
+  let hit = cache.get(path)
+  if (!hit) {
+    const loader = modules[`./${path}.vue`]
+    hit = loader ? loader().then((m) => m.default) : Promise.resolve(PlaceholderPage)
+    hit.catch(() => cache.delete(path))
+    cache.set(path, hit)
+  }
+  return hit
 }
 
 export function hasPageFile(path: string): boolean {
