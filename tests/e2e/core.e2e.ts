@@ -140,7 +140,34 @@ describe('push messages', () => {
   })
 })
 
+/** No console line may carry the token, its claims, the bearer header, the key or a sign. */
+function expectNoSecrets(logs: string[], secrets: string[]) {
+  for (const line of logs) {
+    for (const secret of secrets) expect(line).not.toContain(secret)
+    expect(line).not.toMatch(/Bearer|Authorization/i)
+    expect(line).not.toMatch(/[0-9a-f]{40}\d{13}/)
+  }
+}
+
 describe('login needed', () => {
+  it('logs nothing secret through a password login and a later code 101', async () => {
+    const { page, context, logs } = await openPhone(browser, app)
+    await seam(page, (s) => s.open('/pages/user/login'))
+    const form = page.locator('.page-frame:visible [data-test="login-panel"]')
+    await form.locator('[name="mobile"]').fill('13800138000')
+    await form.locator('[name="password"]').fill('demo1234')
+    await form.getByRole('button', { name: '登录' }).tap()
+    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/user/my')
+    const token = (await seam(page, (s) => s.session())).token
+    expect(token.split('.')).toHaveLength(3)
+    // the server forgets the member: the next member-only call answers 101
+    await page.evaluate(() => localStorage.setItem('token', JSON.stringify('x.eyJ1dHlwZSI6MX0.y')))
+    expect(await seam(page, (s) => s.call('mine', 'mine'))).toEqual({ failed: true })
+    await expect.poll(() => dialog(page).innerText()).toContain('请登录后继续操作')
+    expectNoSecrets(logs, [token, token.split('.')[1], 'demo1234', app.api.settings.appkey])
+    await context.close()
+  })
+
   it('a code 101 ends the session, offers login, and "去登录" opens the login page; nothing secret is logged', async () => {
     const stale = await issueToken('a-secret-the-server-does-not-know', { uid: 1, utype: 1 })
     const { page, context, logs } = await openPhone(browser, app, { token: stale })
@@ -152,14 +179,7 @@ describe('login needed', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await dialog(page).getByText('去登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
-    const sign = /[0-9a-f]{40}\d{13}/
-    for (const line of logs) {
-      expect(line).not.toContain(stale)
-      expect(line).not.toContain(stale.split('.')[1])
-      expect(line).not.toMatch(/Bearer|Authorization/i)
-      expect(line).not.toContain(app.api.settings.appkey)
-      expect(line).not.toMatch(sign)
-    }
+    expectNoSecrets(logs, [stale, stale.split('.')[1], app.api.settings.appkey])
     await context.close()
   })
 })
