@@ -1,6 +1,6 @@
 import { PlatformError, unavailable } from './errors'
 
-export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline' | 'qq'
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'qq'
 
 export interface ShareRequest {
   provider: 'weixin' | 'qq'
