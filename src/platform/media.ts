@@ -59,6 +59,8 @@ export interface CompressOptions {
   /** 0 to 100 */
   quality?: number
   maxWidth?: number
+  /** Output type, e.g. "image/jpeg"; by default the picture keeps its own. */
+  mimeType?: string
 }
 
 /** Compresses a picture; the result is a new local file path. */
@@ -68,6 +70,7 @@ export async function compressImage(path: string, options: CompressOptions = {})
     new Compressor(blob, {
       quality: (options.quality ?? 80) / 100,
       maxWidth: options.maxWidth ?? 1600,
+      ...(options.mimeType ? { mimeType: options.mimeType } : {}),
       success: resolve,
       error: (e) => reject(new PlatformError('failed', e.message)),
     })
