@@ -40,6 +40,8 @@ export interface DownloadProgress {
 export interface DownloadResult {
   blob: Blob
   statusCode: number
+  /** Where the file came from in the end, after redirects. */
+  url: string
 }
 
 /** Downloads a file with progress reports. */
@@ -50,7 +52,8 @@ export async function downloadFile(url: string, onProgress?: (p: DownloadProgres
     const res = await fetch(url, { signal: controller.signal })
     const total = Number(res.headers.get('content-length') ?? 0)
     const reader = res.body?.getReader()
-    if (!reader) return { blob: await res.blob(), statusCode: res.status }
+    const finalUrl = res.url || url
+    if (!reader) return { blob: await res.blob(), statusCode: res.status, url: finalUrl }
     const parts: BlobPart[] = []
     let written = 0
     for (;;) {
@@ -60,7 +63,7 @@ export async function downloadFile(url: string, onProgress?: (p: DownloadProgres
       written += value.byteLength
       onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: total })
     }
-    return { blob: new Blob(parts), statusCode: res.status }
+    return { blob: new Blob(parts), statusCode: res.status, url: finalUrl }
   } catch (error) {
     if (controller.signal.aborted) throw new PlatformError('timeout', 'download timed out')
     throw new PlatformError('failed', error instanceof Error ? error.message : 'download failed')

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import { listOf, usePagedList, type PageResult } from '@/composables/usePagedList'
+import { gridPage } from '@/components/home/useHomeFeed'
+
+/** A page fetcher whose answers the test hands out one by one. */
+function manualPages<T>() {
+  const asked: number[] = []
+  const pending: Array<(r: PageResult<T>) => void> = []
+  const fetch = (p: number) =>
+    new Promise<PageResult<T>>((resolve) => {
+      asked.push(p)
+      pending.push(resolve)
+    })
+  const answer = async (r: PageResult<T>) => {
+    pending.shift()!(r)
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { asked, fetch, answer }
+}
+
+describe('reading a grid page out of an answer', () => {
+  it.each([
+    ['no answer', undefined, undefined],
+    ['an answer without productList', {}, 'end'],
+    ['productList null', { productList: null, productList2: [] }, 'end'],
+    ['an empty productList', { productList: [], productList2: [] }, []],
+    [
+      'both columns',
+      { productList: [{ id: 1 }], productList2: [{ id: 2 }] },
+      [
+        { card: { id: 1 }, column: 0 },
+        { card: { id: 2 }, column: 1 },
+      ],
+    ],
+    ['a left column without a right one', { productList: [{ id: 1 }] }, [{ card: { id: 1 }, column: 0 }]],
+  ])('%s', (_label, answer, page) => {
+    expect(gridPage(answer as never)).toEqual(page)
+  })
+
+  it.each([
+    [undefined, undefined],
+    [{ list: [] }, []],
+    [{ other: 1 }, 'end'],
+    [{ list: 'x' }, 'end'],
+  ])('listOf(%j) is %j', (answer, page) => {
+    expect(listOf(answer as never, 'list')).toEqual(page)
+  })
+})
+
+describe('paged list', () => {
+  it('an empty page appends nothing and the next load asks for the page after it; an absent list ends', async () => {
+    const pages = manualPages<number>()
+    const list = usePagedList(pages.fetch)
+    list.reset([1, 2], 2)
+    void list.loadMore()
+    await pages.answer([])
+    expect(list.items.value).toEqual([1, 2])
+    expect(list.state.value).toBe('idle')
+    void list.loadMore()
+    await pages.answer('end')
+    expect(pages.asked).toEqual([2, 3])
+    expect(list.state.value).toBe('done')
+    await list.loadMore()
+    expect(pages.asked).toEqual([2, 3])
+  })
+
+  it('a page that brought no answer is asked for again next time', async () => {
+    const pages = manualPages<number>()
+    const list = usePagedList(pages.fetch)
+    list.reset([1], 2)
+    void list.loadMore()
+    await pages.answer(undefined)
+    expect(list.state.value).toBe('error')
+    void list.loadMore()
+    await pages.answer([2])
+    expect(pages.asked).toEqual([2, 2])
+    expect(list.items.value).toEqual([1, 2])
+  })
+
+  it('a failing fetch counts as no answer', async () => {
+    const list = usePagedList<number>(() => Promise.reject(new Error('offline')))
+    list.reset([1], 2)
+    await list.loadMore()
+    expect(list.state.value).toBe('error')
+    expect(list.nextPage.value).toBe(2)
+  })
+
+  it('sends no second request while one is under way', async () => {
+    const pages = manualPages<number>()
+    const list = usePagedList(pages.fetch)
+    list.reset([1], 2)
+    void list.loadMore()
+    void list.loadMore()
+    void list.loadMore()
+    expect(pages.asked).toEqual([2])
+    await pages.answer([2])
+    void list.loadMore()
+    expect(pages.asked).toEqual([2, 3])
+  })
+
+  it('a reload drops the answer of a page that belonged to the list it replaced', async () => {
+    const pages = manualPages<string>()
+    const list = usePagedList(pages.fetch)
+    list.reset(['old-1'], 2)
+    void list.loadMore()
+    list.reset(['new-1'], 2)
+    await pages.answer(['old-2'])
+    expect(list.items.value).toEqual(['new-1'])
+    void list.loadMore()
+    expect(pages.asked).toEqual([2, 2])
+    await pages.answer(['new-2'])
+    expect(list.items.value).toEqual(['new-1', 'new-2'])
+  })
+
+  it('a reload after the end lets the list grow again from page 2', async () => {
+    const pages = manualPages<number>()
+    const list = usePagedList(pages.fetch)
+    list.reset([1], 2)
+    void list.loadMore()
+    await pages.answer('end')
+    list.reset([1], 2)
+    expect(list.state.value).toBe('idle')
+    void list.loadMore()
+    expect(pages.asked).toEqual([2, 2])
+  })
+})
