@@ -1,3 +1,4 @@
+import QRCode from 'qrcode'
 import { area, type DemoState } from './state'
 import type { HandlerContext } from './core/types'
 
@@ -171,8 +172,20 @@ export function reviewItem(ctx: HandlerContext, r: DemoReview) {
   }
 }
 
+const qrCache = new Map<number, string>()
+
+/** A real QR picture of the shop's service contact, so the service dialog shows something scannable. */
+export async function serviceQr(shop: DemoShop): Promise<string> {
+  const hit = qrCache.get(shop.id)
+  if (hit) return hit
+  const svg = await QRCode.toString(`${shop.name} 客服微信 ${shop.wxid || shop.mobile}`, { type: 'svg', margin: 1 })
+  const url = 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
+  qrCache.set(shop.id, url)
+  return url
+}
+
 /** The shop record of the product page. */
-export function productShopInfo(ctx: HandlerContext, shop: DemoShop) {
+export async function productShopInfo(ctx: HandlerContext, shop: DemoShop) {
   const data = catalog(ctx.state)
   const productIds = new Set(data.products.filter((p) => p.shid === shop.id).map((p) => p.id))
   return {
@@ -181,7 +194,7 @@ export function productShopInfo(ctx: HandlerContext, shop: DemoShop) {
     logo: ctx.picture(shop.logo),
     address: shop.address,
     mobile: shop.mobile,
-    kefu_ewm: ctx.picture(shop.kefu_ewm),
+    kefu_ewm: await serviceQr(shop),
     follow_num: followerCount(ctx.state, shop),
     product_num: productIds.size,
     evaluation_num: data.reviews.filter((r) => productIds.has(r.pid)).length,

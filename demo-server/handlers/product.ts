@@ -28,7 +28,7 @@ function remember(ctx: HandlerContext, uid: number, keyword: string): void {
   catalog(ctx.state).searchHistory[uid] = list.slice(0, historyLimit)
 }
 
-function detail(ctx: HandlerContext) {
+async function detail(ctx: HandlerContext) {
   const product = productById(ctx.state, ctx.params.pid)
   if (!product) fail('商品不存在或已下架')
   const shop = shopById(ctx.state, product.shid)
@@ -43,7 +43,7 @@ function detail(ctx: HandlerContext) {
     pictureList,
     evaluationList,
     ...specLists(product),
-    shopInfo: productShopInfo(ctx, shop),
+    shopInfo: await productShopInfo(ctx, shop),
   })
 }
 
