@@ -17,7 +17,7 @@ export interface UploadedImage {
 function parse(body: unknown): ApiEnvelope | undefined {
   if (typeof body === 'string') {
     try {
-      const parsed: unknown = JSON.parse(body)
+      const parsed: unknown = JSON.parse(body.replace(/^\uFEFF/, ''))
       return isEnvelope(parsed) ? parsed : undefined
     } catch {
       return undefined

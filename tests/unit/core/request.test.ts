@@ -157,6 +157,7 @@ describe('upload envelope', () => {
   it.each([
     ['0 with a message', { code: 0, msg: '上传成功', data: { id: 7, picurl: 'p.png' } }, 'resolve', { id: 7, picurl: 'p.png' }, '上传成功'],
     ['0 as text', JSON.stringify({ code: 0, msg: '', data: { id: 8, picurl: 'q' } }), 'resolve', { id: 8, picurl: 'q' }, null],
+    ['0 as text behind a byte-order mark', '\uFEFF' + JSON.stringify({ code: 0, msg: '', data: { id: 9, picurl: 'r' } }), 'resolve', { id: 9, picurl: 'r' }, null],
     ['5', { code: 5, msg: '图片过大' }, 'resolve', undefined, '图片过大'],
     ['2', { code: 2, msg: '格式不支持', data: { id: 1 } }, 'reject', undefined, '格式不支持'],
     ['a record without code', { msg: '出错了' }, 'reject', undefined, '出错了'],
