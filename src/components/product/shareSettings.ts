@@ -1,13 +1,9 @@
 import type { ShareData } from '@/components/share/shareLogic'
-
-function webAddress(): string {
-  const url = import.meta.env.VITE_WEB_URL || (typeof location !== 'undefined' ? location.origin + '/' : '/')
-  return url.endsWith('/') ? url : url + '/'
-}
+import { quiltData } from '@/utils/config'
 
 /** The product page shares the same card for every product: the mall's web address and its icon. */
 export function productShareData(): ShareData {
-  const web = webAddress()
+  const web = quiltData.webURL()
   return {
     strShareUrl: web,
     strShareTitle: '分享标题',
