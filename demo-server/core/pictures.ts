@@ -23,9 +23,16 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
 
+/** A round-feeling icon: the gradient with one large glyph in the middle (navigation entries). */
+function drawIcon(a: string, b: string, label: string, width: number, height: number): string {
+  const size = Math.round(Math.min(width, height) * 0.46)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="${width / 2}" y="${height / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff" font-weight="700">${escapeXml(label.slice(0, 2))}</text></svg>`
+}
+
 export function drawPicture(kind: string, seed: string, label = '', width = 600, height = 600): string {
   const h = hash(kind + '/' + seed)
   const [a, b] = palettes[h % palettes.length]
+  if (kind === 'icon') return drawIcon(a, b, label, width, height)
   const shape = (h >> 4) % 3
   const cx = width / 2
   const cy = height / 2 - (label ? height * 0.06 : 0)
