@@ -103,7 +103,35 @@ function historyBack(count: number): void {
   }
 }
 
-function onPopState(): void {
+/** The address was changed by hand (a typed or followed `#/path`): open that page on top. */
+function openTypedAddress(): void {
+  const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
+  const route = findRoute(path)
+  if (!route) {
+    historyReplace()
+    return
+  }
+  if (route.tab) {
+    const closing = state.pages.length
+    closeAllPages()
+    showTab(route)
+    pushedEntries++
+    historyBack(closing + 1)
+    return
+  }
+  hideTop()
+  const page = create(route, query)
+  state.pages = [...state.pages, page]
+  page.show()
+  pushedEntries++
+  history.replaceState({ tvm: true }, '', hashOf(page))
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (suppressedPops === 0 && !(event.state as { tvm?: boolean } | null)?.tvm) {
+    openTypedAddress()
+    return
+  }
   if (suppressedPops > 0) {
     suppressedPops--
     if (suppressedPops === 0 && pendingHash) {

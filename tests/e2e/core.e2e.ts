@@ -93,6 +93,19 @@ describe('page stack in the browser', () => {
     await context.close()
   })
 
+  it('opens a page whose address is typed in, on top of the stack', async () => {
+    const { page, context } = await openPhone(browser, app)
+    await page.goto(app.baseUrl + '#/pagesA/help/helpDetail?id=9')
+    await expect.poll(() => stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpDetail'])
+    await page.goto(app.baseUrl + '#/pages/nowhere/page')
+    await page.waitForTimeout(200)
+    expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpDetail'])
+    expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/help/helpDetail?id=9')
+    await page.goto(app.baseUrl + '#/pages/user/my')
+    await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
+    await context.close()
+  })
+
   it('closes every pushed page on a tab switch, and the tab bar switches tabs', async () => {
     const { page, context } = await openPhone(browser, app)
     await page.locator('.tab-bar__item', { hasText: '店铺' }).tap()
