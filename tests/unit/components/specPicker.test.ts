@@ -217,7 +217,7 @@ describe('quantity and the other events', () => {
     expect(w.find('[data-test="spec-buy"]').exists()).toBe(false)
   })
 
-  it('"立即购买" is checked like the cart button and sends the specification and quantity', async () => {
+  it('"立即购买" is checked like the cart button and sends the chosen variant and quantity', async () => {
     const w = picker({ productInfo: product, gspecList: { spec_info_list: [weight], goods_spec: [variant(12, '102')] }, showBuy: true })
     await w.find('[data-test="spec-buy"]').trigger('click')
     expect(toasts).toEqual([['请选择规格']])
