@@ -62,7 +62,7 @@ export function lineChartOption(data: Required<QuotationSeries>) {
     backgroundColor: '#FFFFFF',
     color: [...chartColors],
     textStyle: { fontSize: 11 },
-    grid: { top: 28, right: 15, bottom: 44, left: 15, containLabel: true },
+    grid: { top: 28, right: 15, bottom: 44, left: 15, outerBoundsMode: 'same' },
     legend: { show: true, bottom: 0, padding: [10, 16, 10, 16], itemGap: 16, textStyle: { fontSize: 11, lineHeight: 14 } },
     tooltip: {
       show: true,
