@@ -1,9 +1,9 @@
-import { createServer, type Server } from 'node:http'
-import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { build } from 'vite'
-import { createDemoApi, type DemoApi } from '../../demo-server/api'
+import type { DemoApi } from '../../demo-server/api'
+import { startApp } from './harness'
 
 /**
  * A throw-away screen that mounts the shared components the way pages do, built into a
@@ -138,7 +138,6 @@ void installTestSeam().then(() => createApp(Gallery).mount('#app'))
 
 const indexHtml = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" /><title>gallery</title></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>`
 
-const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' }
 
 export interface Gallery {
   baseUrl: string
@@ -163,35 +162,12 @@ export async function startGallery(): Promise<Gallery> {
     cacheDir: join(dir, '.vite'),
     build: { outDir: dist, emptyOutDir: true },
   })
-  const api = createDemoApi()
-  const server: Server = createServer((req, res) => {
-    const url = req.url ?? '/'
-    if (url.startsWith('/demo-api/')) {
-      req.url = url.slice('/demo-api'.length)
-      void api.handle(req, res)
-      return
-    }
-    const clean = normalize(decodeURIComponent(url.split('?')[0])).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dist, clean === '/' ? 'index.html' : clean)
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
-        res.end(body)
-      },
-      () => {
-        res.writeHead(404)
-        res.end()
-      },
-    )
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : 0
+  const app = await startApp(dist)
   return {
-    baseUrl: `http://127.0.0.1:${port}/`,
-    api,
+    baseUrl: app.baseUrl,
+    api: app.api,
     close: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()))
+      await app.close()
       await rm(dir, { recursive: true, force: true })
     },
   }

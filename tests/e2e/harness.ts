@@ -24,8 +24,8 @@ export interface RunningApp {
   close(): Promise<void>
 }
 
-/** The e2e build and its own demo server on a free port: each test file gets fresh data. */
-export async function startApp(): Promise<RunningApp> {
+/** The e2e build (or another built folder) and its own demo server on a free port: each test file gets fresh data. */
+export async function startApp(root = distDir): Promise<RunningApp> {
   const api = createDemoApi()
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/'
@@ -36,11 +36,11 @@ export async function startApp(): Promise<RunningApp> {
     }
     void (async () => {
       const clean = normalize(decodeURIComponent(url.split('?')[0])).replace(/^(\.\.[/\\])+/, '')
-      let file = join(distDir, clean)
+      let file = join(root, clean)
       try {
         if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
       } catch {
-        file = join(distDir, 'index.html')
+        file = join(root, 'index.html')
       }
       try {
         const body = await readFile(file)
