@@ -211,4 +211,27 @@ describe('password and mobile change', () => {
     expect(relogin.data?.token).toEqual(expect.any(String))
     await context.close()
   })
+
+  it('a second tap on "提交" after the change was accepted sends nothing, and the success message stays', async () => {
+    const token = await memberToken(app)
+    const { page, context } = await openPhone(browser, app, { token })
+    const sent: string[] = []
+    page.on('request', (r) => void (r.url().includes('doModifyPassword') && sent.push(r.url())))
+    await seam(page, (s) => s.open('/pagesA/mine/password'))
+    const frame = visiblePage(page)
+    await frame.getByRole('button', { name: '获取验证码' }).tap()
+    await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
+    await frame.locator('[name="code"]').fill(app.api.settings.smsCode)
+    await frame.locator('[name="password"]').fill('fresh2026')
+    await frame.locator('[name="repeatPassword"]').fill('fresh2026')
+    await frame.getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => toast(page).innerText()).toBe('密码修改成功')
+    // The toast covers the middle of the button; a member's thumb lands beside it.
+    await frame.getByRole('button', { name: '提交' }).tap({ position: { x: 24, y: 20 } })
+    await frame.locator('[name="repeatPassword"]').press('Enter')
+    await page.waitForTimeout(300)
+    expect([sent.length, await toast(page).innerText()]).toEqual([1, '密码修改成功'])
+    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('pages/user/my')
+    await context.close()
+  })
 })

@@ -131,6 +131,32 @@ describe('login page: logging in', () => {
     await submit(w, panel)
     expect(mine[key]).toHaveBeenCalledTimes(2)
   })
+  it.each([
+    ['login', 'doLogin', '登录成功'],
+    ['register', 'doRegister', '注册成功'],
+  ] as const)('after an accepted %s a tap before the member tab opens sends nothing more', async (panel, key, msg) => {
+    vi.useFakeTimers()
+    mine[key].mockResolvedValue({ token: tokenWith({ uid: 1, utype: 1 }), msg })
+    const w = await open(panel === 'register' ? { notice: '1' } : {})
+    await fill(w, panel, { mobile: '13800138000', password: 'demo1234' })
+    await submit(w, panel)
+    await flushPromises()
+    await submit(w, panel)
+    await flushPromises()
+    expect([mine[key].mock.calls.length, toasts()]).toEqual([1, [msg]])
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).toHaveBeenCalledTimes(1)
+  })
+
+  it('an answer whose token does not decode lets the member submit again', async () => {
+    mine.doLogin.mockResolvedValue({ token: 'not-a-token' })
+    const w = await open()
+    await fill(w, 'login', { mobile: '13800138000', password: 'demo1234' })
+    await submit(w, 'login')
+    await flushPromises()
+    await submit(w, 'login')
+    expect(mine.doLogin).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('login page: panels', () => {

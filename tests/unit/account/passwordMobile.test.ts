@@ -101,19 +101,20 @@ describe('password page', () => {
   })
 })
 
-describe('mobile page', () => {
-  async function secondStep() {
-    mine.sendMobileCodeForModify.mockResolvedValue({ mobile: '138****8000' })
-    mine.doModifyMobile.mockResolvedValue({ uid: 1 })
-    const { wrapper } = await mountPage(MobilePage, 'pagesA/mine/mobile')
-    await codeButton(wrapper).trigger('click')
-    await flushPromises()
-    await input(wrapper, 'code').setValue('123456')
-    await wrapper.find('form').trigger('submit')
-    await flushPromises()
-    return wrapper
-  }
+/** The mobile page after a code to the number on record and an accepted first step. */
+async function secondStepOfMobilePage() {
+  mine.sendMobileCodeForModify.mockResolvedValue({ mobile: '138****8000' })
+  mine.doModifyMobile.mockResolvedValue({ uid: 1 })
+  const { wrapper } = await mountPage(MobilePage, 'pagesA/mine/mobile')
+  await codeButton(wrapper).trigger('click')
+  await flushPromises()
+  await input(wrapper, 'code').setValue('123456')
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+  return wrapper
+}
 
+describe('mobile page', () => {
   it('"下一步" with an empty code shows "短信验证码不能为空" and sends nothing', async () => {
     const { wrapper } = await mountPage(MobilePage, 'pagesA/mine/mobile')
     await wrapper.find('form').trigger('submit')
@@ -133,7 +134,7 @@ describe('mobile page', () => {
 
   it('an accepted first step shows the second, whose code button waits for the same countdown', async () => {
     vi.useFakeTimers()
-    const wrapper = await secondStep()
+    const wrapper = await secondStepOfMobilePage()
     expect(wrapper.find('[data-test="mobile-step-2"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('请输入新手机号码')
     expect(codeButton(wrapper).attributes('disabled')).toBe('')
@@ -148,7 +149,7 @@ describe('mobile page', () => {
 
   it('the second step\'s code button with an empty new number sends an empty mobile', async () => {
     vi.useFakeTimers()
-    const wrapper = await secondStep()
+    const wrapper = await secondStepOfMobilePage()
     await vi.advanceTimersByTimeAsync(31000)
     await codeButton(wrapper).trigger('click')
     expect(mine.sendMobileCodeForModify).toHaveBeenLastCalledWith({ mobile: '' }, bearer)
@@ -159,7 +160,7 @@ describe('mobile page', () => {
     ['no number and no code', '', '', '手机号码不能为空'],
     ['a number but no code', '13900000009', '', '短信验证码不能为空'],
   ])('a second step with %s shows "%s"', async (_name, newMobile, newCode, message) => {
-    const wrapper = await secondStep()
+    const wrapper = await secondStepOfMobilePage()
     toast.mockClear()
     await input(wrapper, 'newMobile').setValue(newMobile)
     await input(wrapper, 'newCode').setValue(newCode)
@@ -170,7 +171,7 @@ describe('mobile page', () => {
 
   it('an accepted second step switches to the member tab 1000 ms later', async () => {
     vi.useFakeTimers()
-    const wrapper = await secondStep()
+    const wrapper = await secondStepOfMobilePage()
     mine.doModifyMobileTwo.mockResolvedValue({ mobile: '139****0009' })
     await input(wrapper, 'newMobile').setValue('13900000009')
     await input(wrapper, 'newCode').setValue('123456')
@@ -179,5 +180,44 @@ describe('mobile page', () => {
     expect(mine.doModifyMobileTwo).toHaveBeenCalledWith({ newMobile: '13900000009', newCode: '123456' }, bearer)
     vi.advanceTimersByTime(1000)
     expect(switchTab).toHaveBeenCalledWith('/pages/user/my')
+  })
+})
+
+describe('both pages after an accepted change', () => {
+  it.each([
+    [
+      'password page',
+      async () => {
+        mine.doModifyPassword.mockResolvedValue({ uid: 1 })
+        const { wrapper } = await mountPage(PasswordPage, 'pagesA/mine/password')
+        await input(wrapper, 'code').setValue('123456')
+        await input(wrapper, 'password').setValue('abc123')
+        await input(wrapper, 'repeatPassword').setValue('abc123')
+        return wrapper
+      },
+      mine.doModifyPassword,
+    ],
+    [
+      'mobile page',
+      async () => {
+        const wrapper = await secondStepOfMobilePage()
+        mine.doModifyMobileTwo.mockResolvedValue({ mobile: '139****0009' })
+        await input(wrapper, 'newMobile').setValue('13900000009')
+        await input(wrapper, 'newCode').setValue('123456')
+        return wrapper
+      },
+      mine.doModifyMobileTwo,
+    ],
+  ])('%s: a second tap before the member tab opens sends nothing more', async (_name, ready, request) => {
+    vi.useFakeTimers()
+    const wrapper = await ready()
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('button[type="submit"]').attributes('aria-busy')).toBe('true')
+    vi.advanceTimersByTime(1000)
+    expect(switchTab).toHaveBeenCalledTimes(1)
   })
 })
