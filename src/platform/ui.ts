@@ -15,8 +15,18 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A dialog; resolves with the member's choice. */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+// The dialog is one shared instance: a second one opened over the first would take its
+// place and the first would never answer. Dialogs therefore open one after another.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+/** A dialog, shown once every dialog asked for before it has closed; resolves with the member's choice. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const shown = modalQueue.then(() => openModal(options))
+  modalQueue = shown
+  return shown
+}
+
+async function openModal(options: ModalOptions): Promise<ModalResult> {
   const common = {
     title: options.title ?? '',
     message: options.content ?? '',

@@ -151,6 +151,23 @@ describe('push messages', () => {
     expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
     await context.close()
   })
+
+  it('two messages that arrive together each open their own dialog, one after the other', async () => {
+    const { page, context } = await openPhone(browser, app)
+    await seam(page, (s) => {
+      s.pushReceive({ title: '订单提醒', content: '您有一笔订单已发货', pagePath: '/pagesA/help/helpList' })
+      s.pushReceive({ title: '活动', content: '新品上架', pagePath: '/pages/user/my', pageJump: 1 })
+    })
+    await expect.poll(() => dialog(page).innerText()).toContain('您有一笔订单已发货')
+    expect(await dialog(page).count()).toBe(1)
+    await dialog(page).getByText('立即查看').tap()
+    await expect.poll(() => dialog(page).innerText()).toContain('新品上架')
+    expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
+    await dialog(page).getByText('取消').tap()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
+    await context.close()
+  })
 })
 
 /** No console line may carry the token, its claims, the bearer header, the key or a sign. */
