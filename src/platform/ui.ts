@@ -34,6 +34,9 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: '#0081ff',
     className: 'app-modal',
     teleport: 'body',
+    // Closed by the browser's back button the dialog would never answer, and every dialog
+    // after it would wait for good; it stays until the member picks a button.
+    closeOnPopstate: false,
   }
   try {
     if (options.showCancel === false) {
