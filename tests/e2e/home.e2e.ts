@@ -104,12 +104,15 @@ describe('home tab', () => {
     const calls = recordCalls(page, 'applet/index4/index')
     const v = home(page)
     await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
+    // a spinning mark beside "加载中..." while the grid may grow, none once it ended
+    expect(await v.locator('[data-test="grid-footer"] [data-test="paged-spinner"] .van-loading__spinner').isVisible()).toBe(true)
     for (const count of [8, 12]) {
       await scrollToBottom(page)
       await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(count)
     }
     await scrollToBottom(page)
     await expect.poll(() => v.locator('[data-test="grid-footer"]').innerText()).toBe('没有更多了')
+    expect(await v.locator('[data-test="grid-footer"] .van-loading').count()).toBe(0)
     await scrollToBottom(page)
     await page.waitForTimeout(300)
     expect(calls.filter((c) => c.p).map((c) => c.p)).toEqual(['2', '3', '4'])
