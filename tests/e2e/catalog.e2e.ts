@@ -295,6 +295,15 @@ describe('product page', () => {
     await context.close()
   })
 
+  it('a product the server refuses leaves the page empty, with no endless "加载中..."', async () => {
+    const { page, context } = await openPhone(browser, app, { path: '/pages/product/productDetail?pid=999' })
+    const view = visiblePage(page)
+    await expect.poll(() => toast(page).innerText()).toBe('商品不存在或已下架')
+    expect(await view.locator('[data-test="detail-loading"]').count()).toBe(0)
+    expect(await view.locator('[data-test="price"]').count()).toBe(0)
+    await context.close()
+  })
+
   it('shows a description with script-bearing markup inert: nothing runs, links open nothing', async () => {
     const product = catalog(app.api.state).products.find((p) => p.id === 7)!
     product.content = [

@@ -48,11 +48,15 @@ export function useProductDetail() {
   const specOffer = shallowRef<SpecLists>({})
   const specShow = ref(false)
   const loaded = ref(false)
+  /** The load is on its way; without an answer the page stays empty, not loading. */
+  const loading = ref(false)
   // A second tap while the first call is on its way sends nothing.
   const busy = { collect: false, follow: false, cart: false }
 
   async function getData(): Promise<void> {
+    loading.value = true
     const data = await answerOf(() => apiProduct.productDetail<ProductDetailAnswer>({ pid: pid.value }, authHeader()))
+    loading.value = false
     // Without the product record there is nothing to show or to pick.
     if (!data || !data.productInfo) return
     const info = data.productInfo
@@ -146,6 +150,7 @@ export function useProductDetail() {
     specOffer,
     specShow,
     loaded,
+    loading,
     getData,
     doCollect,
     doFollow,
