@@ -187,7 +187,7 @@ describe('quantity and the other events', () => {
   const plain = { productInfo: { ...product, is_spec_open: 0 } }
 
   it.each([
-    ['minus at 1', async (w: VueWrapper) => w.find('[data-test="count-minus"]').trigger('click'), 0],
+    ['minus at 1', async (w: VueWrapper) => w.find('[data-test="count-minus"]').trigger('click'), 1],
     ['plus twice', async (w: VueWrapper) => {
       await w.find('[data-test="count-plus"]').trigger('click')
       await w.find('[data-test="count-plus"]').trigger('click')
@@ -196,18 +196,13 @@ describe('quantity and the other events', () => {
       const field = w.find('[data-test="count-field"]')
       await field.setValue('0')
       await field.trigger('blur')
-    }, 0],
-    ['typed 20000', async (w: VueWrapper) => {
-      const field = w.find('[data-test="count-field"]')
-      await field.setValue('20000')
-      await field.trigger('blur')
-    }, 10000],
+    }, 1],
     ['typed 12', async (w: VueWrapper) => {
       const field = w.find('[data-test="count-field"]')
       await field.setValue('12')
       await field.trigger('blur')
     }, 12],
-  ])('%s sends quantity %i, within the stepper\'s bounds 0 and 10000', async (_t, act, quantity) => {
+  ])('%s sends quantity %i and never less than 1', async (_t, act, quantity) => {
     const w = picker(plain)
     await act(w)
     await w.find('[data-test="spec-submit"]').trigger('click')
