@@ -29,17 +29,15 @@ function entriesOf(answer: ClassifyAnswer, first: boolean): PageResult<GridEntry
 }
 
 /**
- * The category browser's tabs and its two-column grid. A tab tap highlights the tab
- * at once; the grid, its category and its paging change only with that tap's answer,
- * which drops whatever the list it replaces still had on its way. Only the newest
- * tap's answer is shown, and a tap that brought no answer leaves the grid as it was.
+ * The category browser's tabs and its two-column grid. The grid and its paging
+ * always belong to the highlighted tab: a tab tap starts the list over and drops
+ * whatever the list it replaced still had on its way.
  */
 export function useCategoryGrid() {
   const tabs = shallowRef<CatalogueCategory[]>([])
   const TabCur = ref(0)
-  /** The category of the list shown; none until a tab's answer was shown. */
+  /** The category of the list shown; none until a tab was tapped. */
   let listCid: CatalogueCategory['id'] | null = null
-  let tapSeq = 0
 
   async function fetchPage(p: number): Promise<PageResult<GridEntry>> {
     const cid = listCid
@@ -68,21 +66,13 @@ export function useCategoryGrid() {
     return list.reload()
   }
 
-  /** A tap on a tab, the selected one included: its first page, without a header. */
-  async function tabSelect(index: number): Promise<void> {
+  /** A tap on a tab, the selected one included. */
+  function tabSelect(index: number): Promise<void> {
     const tab = tabs.value[index]
-    if (!tab) return
+    if (!tab) return Promise.resolve()
     TabCur.value = index
-    const seq = ++tapSeq
-    let answer: ClassifyAnswer | undefined
-    try {
-      answer = await apiIndex.classify<ClassifyAnswer>({ cid: tab.id }, null)
-    } catch {
-      answer = undefined
-    }
-    if (seq !== tapSeq || !answer) return
     listCid = tab.id
-    list.reset(entriesOf(answer, true), 2)
+    return list.reload()
   }
 
   function onReachBottom(): Promise<void> {

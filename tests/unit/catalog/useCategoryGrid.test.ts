@@ -160,21 +160,11 @@ describe('the grid belongs to the highlighted tab', () => {
     expect(ids(grid)).toEqual([[10], []])
   })
 
-  it.each([
-    ['no answer', (s: Sent) => s.reply(undefined)],
-    ['a failed call', (s: Sent) => s.fail(new Error('aborted'))],
-  ])('highlights the tapped tab at once; with %s the grid, its category and paging stay', async (_n, settle) => {
+  it('shows the tapped tab at once and an empty grid until its answer', async () => {
     const grid = await opened()
-    let step = grid.onReachBottom()
-    last().reply(page(5, 6))
-    await step
-    step = grid.tabSelect(2)
+    void grid.tabSelect(2)
     expect(grid.TabCur.value).toBe(2)
-    expect(ids(grid)).toEqual([[1, 3, 5], [2, 4, 6]])
-    settle(last())
-    await step
-    expect(ids(grid)).toEqual([[1, 3, 5], [2, 4, 6]])
-    void grid.onReachBottom()
-    expect(last()).toMatchObject({ params: { p: 3 }, header: bearer })
+    expect(ids(grid)).toEqual([[], []])
+    expect(grid.state.value).toBe('loading')
   })
 })
