@@ -11,5 +11,6 @@ export class PlatformError extends Error {
 }
 
 export function unavailable(service: string): PlatformError {
-  return new PlatformError('unavailable', `${service} is not available here`)
+  // The member may read this (e.g. after "登陆失败:"), so it is in the app's language.
+  return new PlatformError('unavailable', `当前设备暂不支持${service}`)
 }

@@ -16,7 +16,7 @@ export async function getLocation(): Promise<Position> {
     throw new PlatformError('denied', answer.message ?? 'position refused')
   }
   const geo = globalThis.navigator?.geolocation
-  if (!geo) throw unavailable('position')
+  if (!geo) throw unavailable('定位')
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, type: 'wgs84' }),
@@ -38,13 +38,13 @@ export async function openLocation(target: MapTarget): Promise<void> {
   if (!Number.isFinite(target.latitude) || !Number.isFinite(target.longitude)) {
     throw new PlatformError('failed', 'position is not a number')
   }
-  throw unavailable('map')
+  throw unavailable('地图')
 }
 
 /** Places a phone call; digits, "+", "-" and spaces only. */
 export async function makePhoneCall(phoneNumber: string): Promise<void> {
   const number = String(phoneNumber).trim()
   if (!/^[+\d][\d\s-]*$/.test(number)) throw new PlatformError('failed', 'not a phone number')
-  if (typeof window === 'undefined') throw unavailable('phone call')
+  if (typeof window === 'undefined') throw unavailable('拨打电话')
   window.location.href = 'tel:' + number.replace(/[\s-]/g, '')
 }

@@ -28,5 +28,5 @@ export async function signIn(provider: OAuthProvider): Promise<OAuthResult> {
     if (answer.ok) return answer.value as OAuthResult
     throw new PlatformError('cancelled', answer.message ?? 'sign-in cancelled')
   }
-  throw unavailable(provider === 'weixin' ? 'WeChat sign-in' : 'Sign in with Apple')
+  throw unavailable(provider === 'weixin' ? '微信登录' : '苹果登录')
 }

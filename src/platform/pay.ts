@@ -10,5 +10,5 @@ export async function requestPayment(provider: PayProvider, orderInfo: unknown):
     if (answer.ok) return
     throw new PlatformError('cancelled', answer.message ?? 'payment cancelled')
   }
-  throw unavailable(provider === 'wxpay' ? 'WeChat Pay' : 'Alipay')
+  throw unavailable(provider === 'wxpay' ? '微信支付' : '支付宝支付')
 }

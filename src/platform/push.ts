@@ -49,5 +49,5 @@ export function deliverPushClick(payload: unknown): void {
 
 /** The device's push client id; the browser has no push client. */
 export async function getPushClientId(): Promise<string> {
-  throw unavailable('push client id')
+  throw unavailable('推送')
 }

@@ -74,7 +74,7 @@ export async function downloadFile(url: string, onProgress?: (p: DownloadProgres
 
 /** Installs a downloaded package; a web runtime cannot. */
 export async function installPackage(_blob: Blob): Promise<void> {
-  throw unavailable('package install')
+  throw unavailable('安装升级包')
 }
 
 export function canInstallPackages(): boolean {

@@ -13,7 +13,7 @@ export async function scanCode(): Promise<ScanResult> {
     if (answer.ok) return { result: String(answer.value ?? '') }
     throw new PlatformError('cancelled', answer.message ?? 'scan cancelled')
   }
-  throw unavailable('QR scanning')
+  throw unavailable('扫码')
 }
 
 /** Draws `text` as a QR code picture (PNG data address). */

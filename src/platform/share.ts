@@ -31,7 +31,7 @@ export async function share(req: ShareRequest): Promise<void> {
       throw new PlatformError('cancelled', error instanceof Error ? error.message : 'share cancelled')
     }
   }
-  throw unavailable(req.provider === 'qq' ? 'QQ share' : 'WeChat share')
+  throw unavailable(req.provider === 'qq' ? 'QQ分享' : '微信分享')
 }
 
 export async function setClipboardData(text: string): Promise<void> {
@@ -44,7 +44,7 @@ export async function setClipboardData(text: string): Promise<void> {
       // fall back below
     }
   }
-  if (typeof document === 'undefined') throw unavailable('clipboard')
+  if (typeof document === 'undefined') throw unavailable('剪贴板')
   const area = document.createElement('textarea')
   area.value = text
   area.setAttribute('readonly', '')

@@ -23,7 +23,7 @@ export async function attachHlsStream(video: HTMLVideoElement, url: string): Pro
     return { destroy: () => video.removeAttribute('src') }
   }
   const { default: Hls } = await import('hls.js')
-  if (!Hls.isSupported()) throw unavailable('stream playback')
+  if (!Hls.isSupported()) throw unavailable('直播播放')
   const hls = new Hls()
   hls.loadSource(src)
   hls.attachMedia(video)
@@ -32,5 +32,5 @@ export async function attachHlsStream(video: HTMLVideoElement, url: string): Pro
 
 /** The native video-on-demand player of live pages; a browser has none. */
 export async function openVodPlayer(_url: string): Promise<void> {
-  throw unavailable('native video player')
+  throw unavailable('视频播放器')
 }

@@ -263,7 +263,7 @@ describe('login page: outside accounts', () => {
 
   it.each([
     ['cancelled', new PlatformError('cancelled', 'sign-in cancelled'), []],
-    ['unavailable', new PlatformError('unavailable', 'WeChat sign-in is not available here'), ['登陆失败:WeChat sign-in is not available here']],
+    ['unavailable', new PlatformError('unavailable', '当前设备暂不支持微信登录'), ['登陆失败:当前设备暂不支持微信登录']],
   ])('WeChat sign-in %s: no request, and only a missing service is told', async (_name, error, shown) => {
     signIn.mockRejectedValue(error)
     const w = await open()

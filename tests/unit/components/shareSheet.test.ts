@@ -66,7 +66,7 @@ describe('share-btn', () => {
   })
 
   it.each([
-    ['a share', 'share-qq', () => platform.share.mockRejectedValue(new PlatformError('unavailable', 'QQ share is not available here'))],
+    ['a share', 'share-qq', () => platform.share.mockRejectedValue(new PlatformError('unavailable', '当前设备暂不支持QQ分享'))],
     ['a copy', 'share-copy', () => platform.setClipboardData.mockRejectedValue(new PlatformError('failed', 'copy failed'))],
   ])('%s that fails goes to the diagnostics only', async (_t, test, fail) => {
     fail()
