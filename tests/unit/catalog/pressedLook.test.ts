@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ClassifyCard from '@/components/catalog/ClassifyCard.vue'
+import ProductGrid from '@/components/home/ProductGrid.vue'
+
+const card = { id: 1, shid: 10, name: '脐橙', picurl: '', real_price: '29.90', origin_price: '49.90', sale_num: 5 }
+
+const cases = [
+  ['category card', () => mount(ClassifyCard, { props: { card } }), '[data-test="classify-card"]', 'classify-card--pressed'],
+  ['home grid card', () => mount(ProductGrid, { props: { left: [card] } }), '[data-test="grid-card"]', 'product-grid__card--pressed'],
+] as const
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe.each(cases)('pressed look of a %s', (_name, make, selector, pressedClass) => {
+  it('shows once a touch has lasted 150 ms and goes at its end', async () => {
+    const el = make().find(selector)
+    await el.trigger('touchstart')
+    await vi.advanceTimersByTimeAsync(149)
+    expect(el.classes()).not.toContain(pressedClass)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(el.classes()).toContain(pressedClass)
+    await el.trigger('touchend')
+    expect(el.classes()).not.toContain(pressedClass)
+  })
+
+  it('a touch that moves, as a scroll over the card does, leaves the card unpressed', async () => {
+    const el = make().find(selector)
+    await el.trigger('touchstart')
+    await vi.advanceTimersByTimeAsync(50)
+    await el.trigger('touchmove')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(el.classes()).not.toContain(pressedClass)
+  })
+})
