@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref } from 'vue'
 
-/** The pressed look of a card: shown once a touch has lasted 150 ms. */
+/** The pressed look of a card: shown once a touch has lasted 150 ms; `key` tells which card of a list. */
 export function usePressLook(delay = 150) {
   const pressed = ref<number | string | null>(null)
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -11,7 +11,7 @@ export function usePressLook(delay = 150) {
     pressed.value = null
   }
 
-  function press(key: number | string) {
+  function press(key: number | string = 'card') {
     clear()
     timer = setTimeout(() => {
       timer = null
