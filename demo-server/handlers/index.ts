@@ -9,6 +9,8 @@ import biz from './biz'
 import forum from './forum'
 import upload from './upload'
 import market from './market'
+import shops from './shops'
+import orders from './orders'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...shops, ...orders }

@@ -1,0 +1,5 @@
+import type { DemoRoutes } from '../core/types'
+
+const routes: DemoRoutes = {}
+
+export default routes
