@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { normaliseAmounts } from './prices'
 
 const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -31,7 +32,9 @@ function loadFixtures(): Record<string, Record<string, unknown>> {
 }
 
 export function createState(): DemoState {
-  return { data: loadFixtures(), uploads: new Map(), nextId: 100000 }
+  const data = loadFixtures()
+  normaliseAmounts(data)
+  return { data, uploads: new Map(), nextId: 100000 }
 }
 
 /** The records of one area, typed by the caller. */

@@ -63,17 +63,20 @@ export function trustedPackageUrl(url: unknown, hosts: string[]): boolean {
     return false
   }
   if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false
+  // `host` carries the port unless it is 443, so a host listed without a port allows 443 only.
   const host = parsed.host.toLowerCase()
-  const hostname = parsed.hostname.toLowerCase()
-  return hosts.some((h) => (h.includes(':') ? h === host : h === hostname))
+  return hosts.some((h) => h === host)
 }
 
-/** A web address the store page may be opened at. */
-export function isWebUrl(url: unknown): url is string {
+/**
+ * The store page is opened outside the app, so only an HTTPS address without a
+ * user name or password in it is opened; the home and settings pop-ups share this rule.
+ */
+export function isStorePageUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false
   try {
-    const { protocol } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:'
+    const parsed = new URL(url)
+    return parsed.protocol === 'https:' && !parsed.username && !parsed.password
   } catch {
     return false
   }

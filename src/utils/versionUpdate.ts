@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { showToast } from '@/utils/quiltuiTool'
 import { serverConfig } from '@/utils/config'
-import { allowedHosts, checkPackage, isWebUrl, offersVersion, popupAllowed, progressText, trustedPackageUrl, usesStorePage, type VersionInfo } from './versionRules'
+import { allowedHosts, checkPackage, isStorePageUrl, offersVersion, popupAllowed, progressText, trustedPackageUrl, usesStorePage, type VersionInfo } from './versionRules'
 
 export type { VersionInfo } from './versionRules'
 
@@ -52,7 +52,7 @@ function installFailed(error: unknown): void {
 }
 
 function openStorePage(url: unknown): boolean {
-  if (!isWebUrl(url)) return false
+  if (!isStorePageUrl(url)) return false
   try {
     openURL(url)
     return true
@@ -63,7 +63,7 @@ function openStorePage(url: unknown): boolean {
 
 /** A web runtime cannot install a package: say so and offer the store page. */
 async function offerStorePage(info: VersionInfo): Promise<void> {
-  const store = isWebUrl(info.shichangurl)
+  const store = isStorePageUrl(info.shichangurl)
   const res = await showModal({
     title: '提示',
     content: store ? '当前设备不支持直接安装升级包，请前往应用市场下载新版本' : '当前设备不支持直接安装升级包，请手动去站点下载安装',

@@ -277,10 +277,12 @@ describe('product page', () => {
   })
 
   it.each([
-    ['text without a point', 2, '￥89.00'],
-    ['a number', 3, '￥168.00'],
-    ['text with one decimal', 5, '￥45.8'],
-  ])('shows a price sent as %s whole', async (_n, pid, text) => {
+    ['text without a point', '89', '￥89.00'],
+    ['a number', 168, '￥168.00'],
+    ['text with one decimal', '45.8', '￥45.8'],
+  ])('shows a price sent as %s whole', async (_n, sent, text) => {
+    const pid = 2
+    catalog(app.api.state).products.find((p) => p.id === pid)!.real_price = sent
     const { page, context } = await openPhone(browser, app, { token, path: `/pages/product/productDetail?pid=${pid}` })
     await expect.poll(() => visiblePage(page).locator('[data-test="price"]').innerText()).toBe(text)
     await context.close()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowedHosts, checkPackage, isWebUrl, offersVersion, popupAllowed, progressText, trustedPackageUrl, usesStorePage } from '@/utils/versionRules'
+import { allowedHosts, checkPackage, isStorePageUrl, offersVersion, popupAllowed, progressText, trustedPackageUrl, usesStorePage } from '@/utils/versionRules'
 
 describe('update pop-up flag', () => {
   it.each([
@@ -76,6 +76,9 @@ describe('where packages may come from', () => {
     ['https://cdn.tavomer.example/pkg.wgt', true],
     ['https://dl.example.org:8443/pkg.wgt', true],
     ['https://dl.example.org/pkg.wgt', false],
+    ['https://api.tavomer.example:8443/pkg.wgt', false],
+    ['https://cdn.tavomer.example:444/pkg.wgt', false],
+    ['https://api.tavomer.example:443/pkg.wgt', true],
     ['http://api.tavomer.example/pkg.wgt', false],
     ['https://evil.example/pkg.wgt', false],
     ['https://api.tavomer.example.evil.example/pkg.wgt', false],
@@ -90,12 +93,14 @@ describe('where packages may come from', () => {
 
   it.each([
     ['https://apps.example.com/x', true],
-    ['http://apps.example.com/x', true],
+    ['http://apps.example.com/x', false],
+    ['https://user:pw@apps.example.com/x', false],
+    ['https://user@apps.example.com/x', false],
     ['javascript:alert(1)', false],
     ['market://details?id=x', false],
     ['', false],
   ])('store page %s opens: %s', (url, ok) => {
-    expect(isWebUrl(url)).toBe(ok)
+    expect(isStorePageUrl(url)).toBe(ok)
   })
 })
 
