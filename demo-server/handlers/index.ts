@@ -11,6 +11,9 @@ import upload from './upload'
 import market from './market'
 import shops from './shops'
 import orders from './orders'
+import shopEnter from './shop-enter'
+import bizOrders from './biz-orders'
+import writeoff from './writeoff'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...shops, ...orders }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff }
