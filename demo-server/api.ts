@@ -4,6 +4,7 @@ import { checkSign } from './core/sign'
 import { issueToken, readBearer } from './core/jwt'
 import { readBody } from './core/body'
 import { drawPicture } from './core/pictures'
+import { payNotify } from './payments'
 import type { DemoSettings, HandlerContext } from './core/types'
 import { createState, type DemoState } from './state'
 import { allRoutes } from './handlers'
@@ -71,6 +72,11 @@ export function createDemoApi(overrides: Partial<DemoSettings> = {}): DemoApi {
       if (path === '__demo/reset' && req.method === 'POST') {
         api.reset()
         return sendJson(res, { code: 0, msg: '' })
+      }
+      // The payment providers' notification: signed by the ticket, not by the app.
+      if (path === '__demo/paynotify' && req.method === 'POST') {
+        const body = await readBody(req).catch(() => ({ fields: {}, files: [] }))
+        return sendJson(res, payNotify(api.state, settings, body.fields))
       }
 
       const route = allRoutes[path]

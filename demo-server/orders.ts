@@ -111,6 +111,8 @@ export interface DemoOrder {
   evaluation: DemoEvaluation | null
   /** Top-up orders (ord_type 31). */
   record: { amount: string; give: string; realamount: string } | null
+  /** Payments by code (ord_type 41): the member who collected the money. */
+  collector_uid?: number
 }
 
 interface DemoOrders {

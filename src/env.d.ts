@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_URL?: string
   readonly VITE_WECHAT_APPID?: string
   readonly VITE_TEST_SEAM?: string
+  /** "1" shows the demo payment sheet, "0" never; unset: only against the demo server. */
+  readonly VITE_DEMO_PAY?: string
   readonly VITE_UPDATE_HOSTS?: string
 }
 

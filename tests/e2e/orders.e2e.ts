@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, memberToken, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { orderById } from '../../demo-server/orders'
+
+let app: RunningApp
+let browser: Browser
+let token: string
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+  token = await memberToken(app)
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+beforeEach(() => {
+  app.api.reset()
+})
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const cardNumbers = (page: Page) => visiblePage(page).locator('[data-test="order-no"]').allInnerTexts()
+
+async function openList(sort?: number) {
+  const phone = await openPhone(browser, app, { token, path: '/pages/order/myOrder' + (sort === undefined ? '' : `?sort=${sort}`), storage: { balance_name: '余额' } })
+  await expect.poll(() => visiblePage(phone.page).locator('[data-test="order-card"]').count()).toBeGreaterThan(0)
+  return phone
+}
+
+async function tapTab(page: Page, title: string) {
+  await visiblePage(page).locator('.order-tabs__tab', { hasText: title }).tap()
+}
+
+async function payWith(page: Page, method: string) {
+  const view = visiblePage(page)
+  await view.locator('[data-test="order-pay"]').tap()
+  const popup = page.locator('[data-test="pay-popup"]:visible')
+  await popup.locator('[data-test="pay-method"]', { hasText: method }).tap()
+  await popup.locator('[data-test="pay-submit"]').tap()
+}
+
+describe('member orders', () => {
+  it('pays an order on the demo sheet after one cancelled try, and the order moves to the next tab', async () => {
+    const { page, context } = await openList()
+    const view = visiblePage(page)
+    await tapTab(page, '待付款')
+    await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026031500000013', '单号：TV2026031500000001'])
+    await view.locator('[data-test="order-card"]', { hasText: 'TV2026031500000001' }).getByText('立即付款').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/order/myOrderDetail')
+    const detail = visiblePage(page)
+    await expect.poll(() => detail.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*\d\d\s*时\s*\d\d\s*分\s*\d\d\s*秒$/)
+    expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['取消订单', '立即支付'])
+
+    // the member leaves the provider's screen without paying
+    await payWith(page, '支付宝支付')
+    await page.locator('[data-test="pay-sheet"]:visible').locator('[data-test="pay-sheet-cancel"]').tap()
+    await expect.poll(() => dialog(page).innerText()).toContain('支付失败,原因为: 用户取消支付')
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    expect(orderById(app.api.state, 1)?.trade_status).toBe(1)
+
+    // and then pays
+    await payWith(page, '支付宝支付')
+    const sheet = page.locator('[data-test="pay-sheet"]:visible')
+    await expect.poll(() => sheet.innerText()).toContain('￥97.70')
+    await sheet.locator('[data-test="pay-sheet-pay"]').tap()
+    await expect.poll(() => toast(page).innerText()).toContain('支付成功')
+    await expect.poll(() => detail.locator('[data-test="status-title"]').innerText()).toBe('待发货')
+    expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['订单退款'])
+    expect(await detail.locator('[data-test="order-info"]').innerText()).toContain('支付宝支付')
+    expect(orderById(app.api.state, 1)).toMatchObject({ trade_status: 2, pay_status: 2 })
+
+    // the list below keeps its state until a tab is tapped
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/order/myOrder')
+    expect(await cardNumbers(page)).toContain('单号：TV2026031500000001')
+    await tapTab(page, '待发货')
+    await expect.poll(() => cardNumbers(page)).toContain('单号：TV2026031500000001')
+    await context.close()
+  })
+
+  it('cancels an unpaid order after asking, and confirms receipt of a shipped one', async () => {
+    const { page, context } = await openPhone(browser, app, { token, path: '/pages/order/myOrderDetail?orderId=1' })
+    const view = visiblePage(page)
+    await view.locator('[data-test="order-cancel"]').tap()
+    await expect.poll(() => dialog(page).innerText()).toContain('确认取消订单吗？')
+    await dialog(page).locator('.van-dialog__cancel').tap()
+    expect(orderById(app.api.state, 1)?.trade_status).toBe(1)
+    await view.locator('[data-test="order-cancel"]').tap()
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => view.locator('[data-test="status-title"]').innerText()).toBe('已取消')
+    expect(await view.locator('[data-test="order-bar"]').count()).toBe(0)
+
+    await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string, m: string): Promise<string> } }).__tvmSeam.open('/pages/order/myOrderDetail?orderId=3', 'replace'))
+    const shipped = visiblePage(page)
+    await expect.poll(() => shipped.locator('[data-test="shipment"]').innerText()).toContain('快递公司：顺丰速运 单号：SF1402938475610')
+    expect(await shipped.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*7\s*天/)
+    await shipped.locator('[data-test="order-receipt"]').tap()
+    await expect.poll(() => dialog(page).innerText()).toContain('确认收货吗？')
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => shipped.locator('[data-test="status-title"]').innerText()).toBe('已完成')
+    expect(await shipped.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['我要评价'])
+    await context.close()
+  })
+})
