@@ -76,7 +76,7 @@ describe('search', () => {
 
     await view.locator('input[type="search"]').fill('苹果')
     await view.locator('[data-test="search-action"]').tap()
-    await expect.poll(() => view.locator('[data-test="result-card"] .result-card__name').allInnerTexts()).toEqual([
+    await expect.poll(() => view.locator('[data-test="result-card"] .product-card__name').allInnerTexts()).toEqual([
       '新疆阿克苏冰糖心苹果',
       '陕西洛川红富士苹果',
     ])
@@ -87,7 +87,7 @@ describe('search', () => {
     await view.locator('input[type="search"]').fill('苹果汁')
     await expect.poll(() => view.locator('[data-test="hot"]').isVisible()).toBe(true)
     await view.locator('[data-test="hot"] .search-tags__tag', { hasText: '普洱' }).tap()
-    await expect.poll(() => view.locator('[data-test="result-card"] .result-card__name').allInnerTexts()).toEqual(['云南高山普洱茶饼'])
+    await expect.poll(() => view.locator('[data-test="result-card"] .product-card__name').allInnerTexts()).toEqual(['云南高山普洱茶饼'])
     expect(await view.locator('input[type="search"]').inputValue()).toBe('苹果汁')
 
     await view.locator('[data-test="result-card"]').first().locator('.rush-button').tap()
@@ -105,9 +105,9 @@ describe('search', () => {
     await view.locator('input[type="search"]').fill('苹果')
     await view.locator('[data-test="search-action"]').tap()
     await view.locator('[data-test="hot"] .search-tags__tag', { hasText: '带鱼' }).tap()
-    await expect.poll(() => view.locator('.result-card__name').allInnerTexts()).toEqual(['舟山野生带鱼段'])
+    await expect.poll(() => view.locator('.product-card__name').allInnerTexts()).toEqual(['舟山野生带鱼段'])
     await page.waitForTimeout(1300)
-    expect(await view.locator('.result-card__name').allInnerTexts()).toEqual(['舟山野生带鱼段'])
+    expect(await view.locator('.product-card__name').allInnerTexts()).toEqual(['舟山野生带鱼段'])
     await context.close()
   })
 
@@ -142,12 +142,12 @@ describe('product list', () => {
     await expect.poll(() => view.locator('[data-test="product-row"]').count()).toBe(20)
     expect(sent.filter((s) => s.path.startsWith('applet/product/'))).toEqual([{ path: 'applet/product/index', params: {}, auth: 'Bearer ' + token }])
     await scrollToBottom(page)
-    await view.locator('.product-row__picture').first().tap()
-    await view.locator('.product-row__line').first().tap()
+    await view.locator('.product-card__picture').first().tap()
+    await view.locator('.product-price__line').first().tap()
     await page.waitForTimeout(300)
     expect(await topPath(page)).toBe('pages/product/productList')
     expect(sent.filter((s) => s.path.startsWith('applet/product/'))).toHaveLength(1)
-    await view.locator('[data-test="row-name"]').first().tap()
+    await view.locator('[data-test="product-row"] [data-test="card-name"]').first().tap()
     await expect.poll(() => topPath(page)).toBe('pages/product/productDetail')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/product/productList')
@@ -355,7 +355,7 @@ describe('product page', () => {
 })
 
 describe('category browser', () => {
-  const names = (page: Page) => visiblePage(page).locator('[data-test="classify-card"] .classify-card__name').allInnerTexts()
+  const names = (page: Page) => visiblePage(page).locator('[data-test="classify-card"] .product-card__name').allInnerTexts()
 
   it('pages one tab, switches tab and pages the new one to its end', async () => {
     const { page, context, sent: all } = await openRecorded('/pagesA/classify/classify')

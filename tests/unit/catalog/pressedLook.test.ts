@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ClassifyCard from '@/components/catalog/ClassifyCard.vue'
+import ProductCard from '@/components/product/ProductCard.vue'
 import ProductGrid from '@/components/home/ProductGrid.vue'
 
 const card = { id: 1, shid: 10, name: '脐橙', picurl: '', real_price: '29.90', origin_price: '49.90', sale_num: 5 }
 
 const cases = [
-  ['category card', () => mount(ClassifyCard, { props: { card } }), '[data-test="classify-card"]', 'classify-card--pressed'],
-  ['home grid card', () => mount(ProductGrid, { props: { left: [card] } }), '[data-test="grid-card"]', 'product-grid__card--pressed'],
+  ['pressable card', () => mount(ProductCard, { props: { name: card.name, shape: 'tile', pressable: true } }), '.product-card', 'product-card--pressed'],
+  ['home grid card', () => mount(ProductGrid, { props: { left: [card] } }), '[data-test="grid-card"]', 'product-card--pressed'],
 ] as const
 
 beforeEach(() => vi.useFakeTimers())
