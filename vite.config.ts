@@ -1,21 +1,16 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { demoServerPlugin } from './demo-server/vite-plugin'
+import { iconFont } from './scripts/icon-font'
 
-// Vant's icon CSS names a font on a remote host as a fallback; the inlined woff2 is enough.
-function localFontsOnly(): Plugin {
-  return {
-    name: 'local-fonts-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('vant') || !/\.css($|\?)/.test(id)) return null
-      if (!code.includes('alicdn')) return null
-      return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
-    },
-  }
+// Only vectors ride inside the scripts: the icon font and the pictures of later pages stay files of their own.
+function inlineAsset(file: string): boolean | undefined {
+  if (/\.woff2?$/.test(file)) return false
+  if (/[\\/]src[\\/]static[\\/]/.test(file) && !file.endsWith('.svg')) return false
+  return undefined
 }
 
 export default defineConfig({
@@ -24,7 +19,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    localFontsOnly(),
+    iconFont(),
     demoServerPlugin(),
   ],
   resolve: {
@@ -33,5 +28,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    assetsInlineLimit: inlineAsset,
   },
 })

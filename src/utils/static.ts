@@ -7,5 +7,6 @@ const files = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,gif,svg,web
 
 export function staticUrl(name: string): string {
   const key = '../static/' + name.replace(/^\/?(static\/)?/, '')
-  return files[key] ?? ''
+  // a picture kept as a vector is drawn from its SVG under the same name
+  return files[key] ?? files[key.replace(/\.png$/, '.svg')] ?? ''
 }
