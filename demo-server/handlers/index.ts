@@ -1,6 +1,8 @@
 import type { DemoRoutes } from '../core/types'
 import mine from './mine'
 import mineCentre from './mine-centre'
+import mineLists from './mine-lists'
+import mineForms from './mine-forms'
 import indexRoutes from './index-table'
 import product from './product'
 import shop from './shop'
@@ -16,4 +18,4 @@ import bizOrders from './biz-orders'
 import writeoff from './writeoff'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff }

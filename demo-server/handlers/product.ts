@@ -13,6 +13,7 @@ import {
   specLists,
 } from '../catalog'
 import { addLine, cartCount, carts, findLine, removeLine } from '../carts'
+import { recordBrowse } from '../centre'
 
 const historyLimit = 10
 
@@ -33,6 +34,7 @@ async function detail(ctx: HandlerContext) {
   if (!product) fail('商品不存在或已下架')
   const shop = shopById(ctx.state, product.shid)
   if (!shop) fail('店铺不存在')
+  if (ctx.member) recordBrowse(ctx.state, ctx.member.uid, product.id, demoTime())
   const pictureList = Array.from({ length: product.pictures }, (_, i) => ({ picurl: productPicture(ctx, product, i) }))
   const evaluationList = catalog(ctx.state)
     .reviews.filter((r) => r.pid === product.id)

@@ -6,7 +6,7 @@ import { newId } from '../state'
 const pictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp'])
 
 /** Keeps the part "file" of a member's upload and answers its id and address. */
-function storePicture(ctx: HandlerContext) {
+export function storePicture(ctx: HandlerContext) {
   const member = ctx.requireMember()
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || file.data.length === 0) fail('请选择图片')
@@ -17,7 +17,6 @@ function storePicture(ctx: HandlerContext) {
 }
 
 const paths = [
-  'applet/userProfile/uploadImg',
   'applet/feedbackPublish/uploadImg',
   'applet/forumPublish/uploadImg',
   'applet/myOrderRefund/uploadImg',

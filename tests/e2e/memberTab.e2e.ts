@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { centre } from '../../demo-server/centre'
+import { launchBrowser, memberToken, openPhone, stackPaths, topPath, visiblePage, type RunningApp, startApp } from './harness'
+
+let app: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+beforeEach(() => app.api.reset())
+
+const tab = (page: Page) => visiblePage(page)
+type Stack = Array<{ path: string; query: Record<string, string> }>
+const stack = (page: Page) => page.evaluate(() => (window as unknown as { __tvmSeam: { stack(): Stack } }).__tvmSeam.stack())
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+describe('the member tab', () => {
+  it('shows the login prompt to a visitor and still writes the client configuration', async () => {
+    const { page, context } = await openPhone(browser, app, { path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    await tab(page).locator('[data-test="my-login"]').waitFor()
+    await expect.poll(() => stored(page, 'balance_name')).toBe('"余额"')
+    expect(await stored(page, 'is_thirdlogin')).toBe('1')
+    expect(await tab(page).getByText('商家入驻').count()).toBe(1)
+    expect(await tab(page).locator('[data-test="my-merchant"]').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/h9-my-guest.png' })
+    await tab(page).locator('[data-test="my-login"]').click()
+    await expect.poll(() => topPath(page)).toBe('pages/user/login')
+    await context.close()
+  })
+
+  it('shows a member their name, balance, counters and order badges, and opens the order list by shortcut', async () => {
+    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    await tab(page).locator('[data-test="my-username"]', { hasText: '林小满' }).waitFor()
+    await expect.poll(() => tab(page).locator('[data-test="my-balance"]').textContent()).toBe('余额：88.00')
+    expect(await tab(page).locator('[data-test="my-counter-collect_num"] .my-counters__num').textContent()).toBe('12')
+    expect(await tab(page).locator('[data-test="my-merchant"]').count()).toBe(0)
+    expect(await tab(page).getByText('商家入驻').count()).toBe(1)
+    await page.screenshot({ path: '/tmp/h9-my-member.png' })
+    await tab(page).locator('[data-test="my-orders-all"]').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ path: 'pages/order/myOrder', query: { sort: '0' } })
+    await page.goBack()
+    await tab(page).locator('[data-test="my-order-5"]').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ query: { sort: '5' } })
+    await context.close()
+  })
+
+  it('gives a shop owner the merchant block with the shop card instead of the entry', async () => {
+    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    const merchant = tab(page).locator('[data-test="my-merchant"]')
+    await merchant.waitFor()
+    expect(await merchant.getByText('鲜果优选旗舰店').count()).toBe(1)
+    for (const text of ['店铺管理', '商品分类', '商品管理', '订单管理', '扫码核销']) expect(await merchant.getByText(text).count()).toBe(1)
+    expect(await tab(page).getByText('商家入驻').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/h9-my-owner.png', fullPage: true })
+    await merchant.getByText('商品管理').click()
+    await expect.poll(() => topPath(page)).toBe('pagesB/manage/product')
+    await page.goBack()
+    await merchant.locator('[data-test="my-shop-card"]').click()
+    await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my', 'pages/shop/shopDetail'])
+    await context.close()
+  })
+
+  it('shows the announcement until it is dismissed, and a newer one again', async () => {
+    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my' })
+    const popup = page.locator('[data-test="announce-popup"]:visible')
+    await popup.getByText('春季鲜果节开幕').waitFor()
+    await page.screenshot({ path: '/tmp/h9-my-announce.png' })
+    // "查看详情" follows the link and leaves the pop-up up for the return.
+    await popup.locator('[data-test="announce-detail"]').click()
+    await expect.poll(() => topPath(page)).toBe('pages/product/productList')
+    await page.goBack()
+    await popup.waitFor()
+    await popup.locator('[data-test="announce-ok"]').click()
+    await popup.waitFor({ state: 'hidden' })
+    expect(await stored(page, 'storage_anouncePopup')).toBe('3')
+
+    await page.reload()
+    await tab(page).locator('[data-test="my-username"]').waitFor()
+    await page.waitForTimeout(300)
+    expect(await popup.count()).toBe(0)
+
+    const data = centre(app.api.state)
+    data.announce = { ...data.announce, id: 4, title: '五一配送安排' }
+    await page.reload()
+    await popup.getByText('五一配送安排').waitFor()
+    await context.close()
+  })
+})

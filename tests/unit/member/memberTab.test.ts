@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { barOpacity, headState, orderBadge, shouldShowAnnouncement } from '@/components/member/mine'
+
+describe('member tab rules', () => {
+  it.each([
+    [undefined, 'guest'],
+    [{}, 'guest'],
+    [{ uid: 0, shid: 3 }, 'guest'],
+    [{ uid: '0' }, 'guest'],
+    [{ uid: 2, shid: 0 }, 'member'],
+    [{ uid: '2' }, 'member'],
+    [{ uid: 1, shid: 1 }, 'owner'],
+    [{ uid: 1, shid: '4' }, 'owner'],
+  ])('head of %j is %s', (vornInfo, state) => {
+    expect(headState(vornInfo as never)).toBe(state)
+  })
+
+  it.each([
+    [0, ''],
+    ['0', ''],
+    [undefined, ''],
+    [null, ''],
+    [1, '1'],
+    [150, '150'],
+    ['12', '12'],
+  ])('order badge of %j reads %j', (count, text) => {
+    expect(orderBadge(count)).toBe(text)
+  })
+
+  it.each([
+    [0, 0],
+    [25, 0.5],
+    [50, 1],
+    [400, 1],
+    [-10, 0],
+  ])('title bar at offset %d has opacity %d', (offset, opacity) => {
+    expect(barOpacity(offset, 50)).toBe(opacity)
+  })
+
+  it.each([
+    ['nothing dismissed', { id: 3 }, '', true],
+    ['this one dismissed', { id: 3 }, 3, false],
+    ['an older one dismissed', { id: 4 }, 3, true],
+    ['no announcement', { id: 0 }, '', false],
+    ['no id', {}, '', false],
+  ])('announcement with %s shows: %s', (_case, announce, dismissed, shown) => {
+    expect(shouldShowAnnouncement(announce, dismissed)).toBe(shown)
+  })
+})
