@@ -4,7 +4,8 @@ import { catalog, type DemoReview } from './catalog'
 /**
  * What the member centre keeps per member (fixtures/centre.json): sign-ins,
  * notice switches, the bound WeChat id, feedback and the browsing history.
- * The seed favourites, follows and reviews join the catalogue's lists on first use.
+ * The seed favourites, follows and reviews join the catalogue's lists when the
+ * member centre is first used (not on a product view, so catalogue counts stay put until then).
  */
 
 export interface FeedbackRecord {
@@ -81,8 +82,9 @@ export function pageOf<T>(list: T[], p: unknown, size: number): T[] | undefined 
 
 /** The product page records a view: the newest first, one entry per product. */
 export function recordBrowse(state: DemoState, uid: number, pid: number, autotime: string): void {
-  const data = centre(state)
-  data.browse = [{ uid, pid, autotime }, ...data.browse.filter((b) => !(b.uid === uid && b.pid === pid))]
+  // Straight to the area: a product view does not pull the member centre's seed lists into the catalogue.
+  const data = area<CentreData>(state, 'centre')
+  data.browse = [{ uid, pid, autotime }, ...(data.browse ?? []).filter((b) => !(b.uid === uid && b.pid === pid))]
 }
 
 export function reviewsOf(state: DemoState, uid: number): MemberReview[] {

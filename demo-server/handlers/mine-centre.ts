@@ -14,6 +14,12 @@ function currentMember(ctx: HandlerContext): DemoMember {
   return member
 }
 
+function bearerToken(ctx: HandlerContext): string {
+  const header = ctx.headers.authorization
+  const value = Array.isArray(header) ? header[0] : header
+  return (value ?? '').replace(/^Bearer\s*/i, '').trim()
+}
+
 function counts(ctx: HandlerContext, uid: number) {
   const cat = catalog(ctx.state)
   const data = centre(ctx.state)
@@ -64,6 +70,8 @@ const routes: DemoRoutes = {
     method: 'GET',
     handle(ctx) {
       const data = centre(ctx.state)
+      // No token is a visitor (uid 0); a token that does not hold is an ended login.
+      if (!ctx.member && bearerToken(ctx)) ctx.requireMember()
       const member = ctx.member ? memberById(ctx.state, ctx.member.uid) : undefined
       const base = { announceInfo: data.announce, configInfo: data.config }
       if (!member) {

@@ -50,7 +50,7 @@ describe('demo server envelope', () => {
     ['a token of another secret', 'other'],
   ])('answers 101 to a member-only call with %s', async (_name, auth) => {
     const header = auth === 'other' ? 'Bearer ' + (await issueToken('not-the-secret', { uid: 1, utype: 1 })) : auth
-    expect((await get('applet/mine2/index', { sign: sign(Date.now()) }, header)).code).toBe(101)
+    expect((await get('applet/userProfile/index', { sign: sign(Date.now()) }, header)).code).toBe(101)
   })
 
   it('answers a member-only call with a valid token', async () => {
