@@ -94,7 +94,7 @@ describe('login page', () => {
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
 
     await logOutThroughStorage(page)
-    expect(await seam(page, (s) => s.call('mine', 'mine'))).toEqual({ failed: true })
+    expect(await seam(page, (s) => s.call('mine', 'userProfile'))).toEqual({ failed: true })
     await page.locator('.van-dialog:visible').getByText('去登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
     await logIn(page, '13900000001', 'tavo2026')
