@@ -124,7 +124,10 @@ export const privacyPrompt = {
     '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款。为了更好地为你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。你可阅读{agreement}和{privacy}了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
   agreementText: '《服务协议》',
   privacyText: '《隐私政策》',
+  /** On the mall's web host, when one is set. */
   linkPath: 'h5#/pages/setting/explain',
+  /** The app's own explanation page, when no web host is set. */
+  pagePath: '/pagesA/setting/explain',
   acceptText: '我知道了',
   refuseText: '暂不同意',
   /** Storage key that remembers the acceptance. */

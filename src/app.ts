@@ -24,9 +24,15 @@ export function readPushPayload(raw: unknown): PushPayload | null {
   return raw && typeof raw === 'object' ? (raw as PushPayload) : null
 }
 
+/** A payload field as text: text and numbers as they are, anything else (a record, a list) as empty. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 /** 1 tab switch, 2 replace, anything else push; number and text alike. */
 export function pushOpenMode(pageJump: unknown): 'tab' | 'replace' | 'push' {
-  const v = String(pageJump ?? '').trim()
+  const v = fieldText(pageJump).trim()
   if (v === '1') return 'tab'
   if (v === '2') return 'replace'
   return 'push'
@@ -36,14 +42,15 @@ export async function openPushDialog(raw: unknown): Promise<void> {
   const payload = readPushPayload(raw)
   if (!payload) return
   const res = await showModal({
-    title: String(payload.title ?? ''),
-    content: String(payload.content ?? ''),
+    title: fieldText(payload.title),
+    content: fieldText(payload.content),
     confirmText: '立即查看',
     cancelText: '取消',
   })
-  if (!res.confirm || !payload.pagePath) return
+  const pagePath = typeof payload.pagePath === 'string' ? payload.pagePath : ''
+  if (!res.confirm || !pagePath) return
   // Re-encode the path's query so that a value cannot add keys of its own.
-  const { path, query } = parseUrl(String(payload.pagePath))
+  const { path, query } = parseUrl(pagePath)
   const url = formatUrl(path, query)
   const mode = pushOpenMode(payload.pageJump)
   const open = mode === 'tab' ? switchTab : mode === 'replace' ? redirectTo : navigateTo
@@ -53,7 +60,7 @@ export async function openPushDialog(raw: unknown): Promise<void> {
 export function handlePushReceive(raw: unknown): void {
   const payload = readPushPayload(raw)
   if (!payload) return
-  createLocalNotice({ title: String(payload.title ?? ''), payload })
+  createLocalNotice({ title: fieldText(payload.title), payload })
   void openPushDialog(payload)
 }
 

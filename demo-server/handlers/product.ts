@@ -142,7 +142,9 @@ const routes: DemoRoutes = {
   'applet/product/index': {
     method: 'GET',
     handle(ctx) {
-      const list = [...catalog(ctx.state).products].sort((a, b) => b.sale_num - a.sale_num).slice(0, 20)
+      const cid = ctx.params.cid === undefined || ctx.params.cid === '' ? undefined : Number(ctx.params.cid)
+      const products = catalog(ctx.state).products.filter((p) => cid === undefined || p.cid === cid)
+      const list = products.sort((a, b) => b.sale_num - a.sale_num).slice(0, 20)
       return ok({ productList: list.map((p) => productCard(ctx, p)) })
     },
   },

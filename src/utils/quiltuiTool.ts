@@ -41,7 +41,12 @@ export function linkUrl(page_flag: unknown, page_data: unknown): { url: string; 
   const target = pageFlags[page_flag]
   if (!target.route) return null
   if (!target.key) return { url: target.route, mode: target.mode }
-  const datum = page_data === undefined || page_data === null ? '' : String(page_data)
+  // An id is text or a number; any other value (a record, a list) names no page.
+  let datum: string
+  if (page_data === undefined || page_data === null) datum = ''
+  else if (typeof page_data === 'string') datum = page_data
+  else if (typeof page_data === 'number' && Number.isFinite(page_data)) datum = String(page_data)
+  else return null
   return { url: `${target.route}?${target.key}=${encodeURIComponent(datum)}`, mode: target.mode }
 }
 

@@ -137,7 +137,7 @@ describe('search', () => {
 
 describe('product list', () => {
   it('opens a product from its name or "抢购" only, and its box leads to search', async () => {
-    const { page, context, sent } = await openRecorded('/pages/product/productList?cid=12')
+    const { page, context, sent } = await openRecorded('/pages/product/productList')
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="product-row"]').count()).toBe(20)
     expect(sent.filter((s) => s.path.startsWith('applet/product/'))).toEqual([{ path: 'applet/product/index', params: {}, auth: 'Bearer ' + token }])

@@ -60,8 +60,8 @@ describe('start-up', () => {
     await expect.poll(() => prompt.isVisible()).toBe(true)
     await expect.poll(() => prompt.innerText()).toContain('服务协议和隐私政策')
     expect(await prompt.locator('a').evaluateAll((as) => as.map((a) => (a as HTMLAnchorElement).href))).toEqual([
-      expect.stringMatching(/h5#\/pages\/setting\/explain\?type=agreement$/),
-      expect.stringMatching(/h5#\/pages\/setting\/explain\?type=privacypolicy$/),
+      expect.stringMatching(/#\/pagesA\/setting\/explain\?type=agreement$/),
+      expect.stringMatching(/#\/pagesA\/setting\/explain\?type=privacypolicy$/),
     ])
     await prompt.getByText('暂不同意').tap()
     await page.reload()

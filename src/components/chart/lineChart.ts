@@ -13,6 +13,8 @@ export interface LineChartHandle {
   /** Draws anew with these settings, in place of what was drawn before. */
   draw(option: Record<string, unknown>): void
   showTipAt(x: number, y: number): void
+  /** Takes a new size in pixels and draws the current chart at it. */
+  resize(width: number, height: number): void
   dispose(): void
 }
 
@@ -25,6 +27,9 @@ export function createLineChart(el: HTMLElement, width: number, height: number, 
     },
     showTipAt(x, y) {
       chart.dispatchAction({ type: 'showTip', x, y })
+    },
+    resize(width, height) {
+      chart.resize({ width, height, animation: { duration: 0 } })
     },
     dispose() {
       chart.dispose()

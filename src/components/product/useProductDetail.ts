@@ -117,7 +117,9 @@ export function useProductDetail() {
         { initPid: productId, initSpecId: specId ?? '', buyOrAdd: 2, buyNum },
         authHeader(),
       )
-      if (data && data.cartNum !== undefined) cartNum.value = data.cartNum
+      // Nothing back (a refusal, no connection, a bad answer): the sheet stays open with the choice.
+      if (!data) return
+      if (data.cartNum !== undefined) cartNum.value = data.cartNum
       specShow.value = false
     } catch {
       // Login needed: the sheet stays open with the member's choice.

@@ -60,6 +60,23 @@ describe('push messages', () => {
     await vi.waitFor(() => expect(opened).toEqual([['tab', '/pages/user/my']]))
   })
 
+  it.each([
+    ['pagePath', { title: 't', content: 'c', pagePath: { toString: 'x' } }, { title: 't', content: 'c' }],
+    ['title and content', { title: { toString: 'x' }, content: ['a'], pagePath: { toString: 'x' } }, { title: '', content: '' }],
+    ['pageJump', { title: 't', content: 'c', pageJump: { toString: 'x' }, pagePath: [] }, { title: 't', content: 'c' }],
+  ])('a received message whose %s is no text opens nothing and throws nothing', async (_field, payload, shown) => {
+    expect(() => handlePushReceive(payload)).not.toThrow()
+    await expect(openPushDialog(JSON.stringify(payload))).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(2))
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining(shown))
+    expect(opened).toEqual([])
+  })
+
+  it('a record pagePath with a text pageJump still opens nothing', async () => {
+    await openPushDialog({ title: 't', content: 'c', pageJump: '1', pagePath: { toString: () => '/pages/user/my' } })
+    expect(opened).toEqual([])
+  })
+
   it('text that is not JSON stops the handler: no notice, no dialog', () => {
     expect(readPushPayload('{oops')).toBeNull()
     handlePushReceive('{oops')

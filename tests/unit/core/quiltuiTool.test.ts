@@ -51,6 +51,18 @@ describe('dealLink', () => {
     expect(opened).toEqual([])
   })
 
+  it.each([
+    ['product_detail', { toString: 'x' }],
+    ['product_detail', Object.create(null)],
+    ['shop_detail', [1, 2]],
+    ['market_detail', NaN],
+    [{ toString: 'x' }, 1],
+  ])('a link %j with datum %j that is neither text nor a number opens nothing and throws nothing', async (flag, datum) => {
+    expect(() => dealLink(flag, datum)).not.toThrow()
+    await Promise.resolve()
+    expect(opened).toEqual([])
+  })
+
   it('encodes the datum so it cannot add query keys', async () => {
     dealLink('product_detail', '3&pid=9#x')
     dealLink('shop_detail', undefined)
