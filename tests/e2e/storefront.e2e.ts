@@ -73,7 +73,7 @@ describe('product list', () => {
     const { page, context } = await openPhone(browser, app, { token })
     const calls = recordCalls(page, 'applet/product/index')
     await page.evaluate((url) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(url), '/pages/product/productList' + query)
-    const names = visiblePage(page).locator('[data-test="row-name"]')
+    const names = visiblePage(page).locator('[data-test="product-row"] [data-test="card-name"]')
     await expect.poll(() => names.count()).toBeGreaterThan(0)
     expect(calls).toEqual([sent])
     const expected = catalog(app.api.state).products.filter((p) => cid === undefined || p.cid === cid)

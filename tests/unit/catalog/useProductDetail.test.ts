@@ -172,12 +172,12 @@ describe('add to cart', () => {
     expect(calls[0].params.initSpecId).toBe('')
   })
 
-  it('a refused add closes the sheet and keeps the count', async () => {
+  it('an add that brought nothing back (a refusal, no answer) keeps the sheet open and the count', async () => {
     const d = await loaded()
     d.specShow.value = true
     answer = async () => undefined
     await d.submitCart(1, '', 1)
-    expect([d.cartNum.value, d.specShow.value]).toEqual([3, false])
+    expect([d.cartNum.value, d.specShow.value]).toEqual([3, true])
   })
 
   it('keeps the sheet open when a login is needed', async () => {
