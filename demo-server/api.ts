@@ -3,6 +3,7 @@ import { Answer, loginNeeded, refuse, type Envelope } from './core/envelope'
 import { checkSign } from './core/sign'
 import { issueToken, readBearer } from './core/jwt'
 import { readBody } from './core/body'
+import { readStream } from './core/streams'
 import { drawPicture } from './core/pictures'
 import { payNotify } from './payments'
 import type { DemoSettings, HandlerContext } from './core/types'
@@ -16,9 +17,9 @@ export const defaultSettings: DemoSettings = {
   publicBase: process.env.DEMO_PUBLIC_BASE || '/demo-api/',
 }
 
-function send(res: ServerResponse, status: number, body: string, type: string, extra: Record<string, string> = {}): void {
+function send(res: ServerResponse, status: number, body: string, type: string, extra: Record<string, string> = {}, bytes?: Buffer): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra })
-  res.end(body)
+  res.end(bytes ?? body)
 }
 
 function sendJson(res: ServerResponse, envelope: Envelope): void {
@@ -69,6 +70,8 @@ export function createDemoApi(overrides: Partial<DemoSettings> = {}): DemoApi {
         res.end(file.data)
         return
       }
+      const live = readStream(path)
+      if (live) return send(res, 200, '', live.type, { 'Cache-Control': 'public, max-age=3600' }, live.body)
       if (path === '__demo/reset' && req.method === 'POST') {
         api.reset()
         return sendJson(res, { code: 0, msg: '' })

@@ -11,6 +11,7 @@ import biz from './biz'
 import forum from './forum'
 import upload from './upload'
 import market from './market'
+import content from './content'
 import shops from './shops'
 import orders from './orders'
 import shopEnter from './shop-enter'
@@ -18,4 +19,4 @@ import bizOrders from './biz-orders'
 import writeoff from './writeoff'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...content, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff }

@@ -4,6 +4,11 @@ export interface StreamHandle {
   destroy(): void
 }
 
+export interface StreamOptions {
+  /** A playback failure the player cannot get past, with its message. */
+  onError?(message: string): void
+}
+
 function checkedStreamUrl(url: string): string {
   let parsed: URL
   try {
@@ -15,19 +20,44 @@ function checkedStreamUrl(url: string): string {
   return parsed.href
 }
 
-/** Plays an HLS stream inline in `video`; the player library is loaded only when a stream plays. */
-export async function attachHlsStream(video: HTMLVideoElement, url: string): Promise<StreamHandle> {
+function mediaErrorText(video: HTMLVideoElement): string {
+  const error = video.error
+  if (!error) return '视频播放失败'
+  return error.message ? `视频播放失败：${error.message}` : `视频播放失败（错误码 ${error.code}）`
+}
+
+/**
+ * Plays an HLS stream inline in `video`. The player library is loaded only when a stream
+ * plays; where it cannot run, the browser's own HLS playback is used.
+ */
+export async function attachHlsStream(video: HTMLVideoElement, url: string, options: StreamOptions = {}): Promise<StreamHandle> {
   const src = checkedStreamUrl(url)
-  if (video.canPlayType('application/vnd.apple.mpegurl')) {
-    video.src = src
-    return { destroy: () => video.removeAttribute('src') }
-  }
   const { default: Hls } = await import('hls.js')
-  if (!Hls.isSupported()) throw unavailable('直播播放')
-  const hls = new Hls()
-  hls.loadSource(src)
-  hls.attachMedia(video)
-  return { destroy: () => hls.destroy() }
+  if (Hls.isSupported()) {
+    const hls = new Hls({ enableWorker: false })
+    let failed = false
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (!data.fatal || failed) return
+      failed = true
+      const detail = data.response?.code ? `${data.details}（${data.response.code}）` : data.details
+      options.onError?.(`视频播放失败：${detail}`)
+      hls.destroy()
+    })
+    hls.loadSource(src)
+    hls.attachMedia(video)
+    return { destroy: () => hls.destroy() }
+  }
+  if (!video.canPlayType('application/vnd.apple.mpegurl')) throw unavailable('直播播放')
+  const onError = () => options.onError?.(mediaErrorText(video))
+  video.addEventListener('error', onError)
+  video.src = src
+  return {
+    destroy: () => {
+      video.removeEventListener('error', onError)
+      video.removeAttribute('src')
+      video.load()
+    },
+  }
 }
 
 /** The native video-on-demand player of live pages; a browser has none. */

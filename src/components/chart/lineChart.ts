@@ -15,6 +15,10 @@ export interface LineChartHandle {
   showTipAt(x: number, y: number): void
   /** Takes a new size in pixels and draws the current chart at it. */
   resize(width: number, height: number): void
+  /** A tap at the point, as the chart's own pointer handling sees one (a legend entry there toggles its line). */
+  tapAt(x: number, y: number): void
+  /** Takes the drawing off the canvas. */
+  clear(): void
   dispose(): void
 }
 
@@ -30,6 +34,16 @@ export function createLineChart(el: HTMLElement, width: number, height: number, 
     },
     resize(width, height) {
       chart.resize({ width, height, animation: { duration: 0 } })
+    },
+    tapAt(x, y) {
+      const target = el.querySelector('canvas')
+      if (!target) return
+      const rect = target.getBoundingClientRect()
+      const at = { bubbles: true, cancelable: true, clientX: rect.left + x, clientY: rect.top + y, button: 0 }
+      for (const type of ['mousedown', 'mouseup', 'click']) target.dispatchEvent(new MouseEvent(type, at))
+    },
+    clear() {
+      chart.clear()
     },
     dispose() {
       chart.dispose()
