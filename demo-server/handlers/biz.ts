@@ -13,8 +13,8 @@ function text(value: unknown): string {
 }
 
 /** Takes a stored or freshly uploaded picture of the member for a list of pictures. */
-function claimPicture(ctx: HandlerContext, id: number): { id: number; path: string } {
-  const stored = storedPicture(ctx.state, id)
+function claimPicture(ctx: HandlerContext, shid: number, id: number): { id: number; path: string } {
+  const stored = shopExtra(ctx.state, shid).pictures.find((p) => p.id === id) ?? storedPicture(ctx.state, id)
   if (stored) return stored
   const path = ownUpload(ctx, id)
   if (!path) fail('图片不存在，请重新上传')
@@ -96,7 +96,7 @@ const routes: DemoRoutes = {
       if (carousel.length > 6) fail('轮播图片最多6张')
       const logo = singlePicture(ctx, p.imageStrLogo)
       const kefu = singlePicture(ctx, p.imageStrKefuewm)
-      const pictures = carousel.map((id) => claimPicture(ctx, id))
+      const pictures = carousel.map((id) => claimPicture(ctx, shop.id, id))
       const extra = shopExtra(ctx.state, shop.id)
       Object.assign(extra, { province: text(p.province), city: text(p.city), district: text(p.district), street: text(p.address), pictures })
       Object.assign(shop, { name, contact: text(p.contact), tel, address: extra.province + extra.city + extra.district + extra.street })

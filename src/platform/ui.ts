@@ -1,4 +1,4 @@
-import { showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { showDialog, showConfirmDialog, closeDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 
@@ -24,6 +24,38 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   const shown = modalQueue.then(() => openModal(options))
   modalQueue = shown
   return shown
+}
+
+export interface ModalHandle {
+  result: Promise<ModalResult>
+  /** Takes the dialog away (or keeps it from opening); it then answers neither button. */
+  close(): void
+}
+
+/** A dialog the page can also take away itself, e.g. once it has moved on without the member's choice. */
+export function showModalHandle(options: ModalOptions): ModalHandle {
+  let closed = false
+  let dismiss: (() => void) | undefined
+  const result = modalQueue.then(
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        if (closed) return resolve({ confirm: false, cancel: false })
+        dismiss = () => {
+          closeDialog()
+          resolve({ confirm: false, cancel: false })
+        }
+        void openModal(options).then(resolve)
+      }),
+  )
+  modalQueue = result
+  return {
+    result,
+    close() {
+      if (closed) return
+      closed = true
+      dismiss?.()
+    },
+  }
 }
 
 async function openModal(options: ModalOptions): Promise<ModalResult> {
