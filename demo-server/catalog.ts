@@ -70,6 +70,10 @@ export interface DemoReview {
   autotime: string
   content: string
   pictures: string[]
+  /** Reviews written by members here: the author, the shop and the order reviewed. */
+  uid?: number
+  shid?: number
+  order_id?: number
 }
 
 export interface DemoCatalog {

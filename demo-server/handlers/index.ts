@@ -15,9 +15,10 @@ import content from './content'
 import shops from './shops'
 import orders from './orders'
 import wallet from './wallet'
+import afterSale from './after-sale'
 import shopEnter from './shop-enter'
 import bizOrders from './biz-orders'
 import writeoff from './writeoff'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...content, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff, ...wallet }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...content, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff, ...wallet, ...afterSale }

@@ -87,7 +87,7 @@ const routes: DemoRoutes = {
         content: String(ctx.params.reason ?? ''),
         collector_uid: collector.uid,
       })
-      return ok({ orderId: order.id, page_flag: 'order_detail', page_data: order.id }, '收款成功')
+      return ok({ msg: `已向${payer.username}收款${money(amount)}元`, orderId: order.id, page_flag: 'order_detail', page_data: order.id })
     },
   },
 }
