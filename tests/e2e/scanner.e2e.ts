@@ -67,6 +67,8 @@ describe('the member tab scanner', () => {
     await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10000 }).toMatchObject({ path: 'pagesA/paycode/paycodeScan', query: { verify: 'V+9x' } })
     await page.goBack()
     await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
+    // the collection page's own refusal of this made-up code fades before the texts below are scanned
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
 
     for (const text of ['https://example.com/pagesA/order/writeoff?orderId=1', '/pages/index/index']) {
       await scanWith(page, text)
