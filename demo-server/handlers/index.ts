@@ -13,6 +13,8 @@ import upload from './upload'
 import market from './market'
 import content from './content'
 import shops from './shops'
+import cart from './cart'
+import checkout from './checkout'
 import orders from './orders'
 import wallet from './wallet'
 import afterSale from './after-sale'
@@ -21,4 +23,4 @@ import bizOrders from './biz-orders'
 import writeoff from './writeoff'
 
 /** Every table's handlers; a path stands in one table only. */
-export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...content, ...shops, ...orders, ...shopEnter, ...bizOrders, ...writeoff, ...wallet, ...afterSale }
+export const allRoutes: DemoRoutes = { ...mine, ...mineCentre, ...mineLists, ...mineForms, ...indexRoutes, ...product, ...shop, ...paycode, ...biz, ...forum, ...upload, ...market, ...content, ...shops, ...cart, ...checkout, ...orders, ...shopEnter, ...bizOrders, ...writeoff, ...wallet, ...afterSale }
