@@ -35,6 +35,7 @@ export interface ReviewItem {
   eid?: number | string
   avatar?: string
   username?: string
+  autotime?: string
   content?: string
   pictureList?: Array<{ picurl?: string }> | null
 }
