@@ -22,7 +22,8 @@ export interface CartQueue {
   drop(key: string): void
 }
 
-export function createCartQueue(): CartQueue {
+/** `onIdle` runs each time the last waiting change has had its answer. */
+export function createCartQueue(onIdle?: () => void): CartQueue {
   const waiting = new Map<string, CartJob>()
   let running: Promise<void> | null = null
 
@@ -39,6 +40,7 @@ export function createCartQueue(): CartQueue {
       job.done?.(accepted)
     }
     running = null
+    onIdle?.()
   }
 
   return {
