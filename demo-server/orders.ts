@@ -179,7 +179,7 @@ export function statusTexts(order: DemoOrder): { trade_status_show: string; stat
   return { trade_status_show: show, status_title: show, status_subtitle: subtitle[order.trade_status] ?? '' }
 }
 
-export const refundStatusShow: Record<number, string> = { 1: '', 2: '退款申请中', 8: '部分退款', 9: '已全额退款' }
+export const refundStatusShow: Record<number, string> = { 1: '', 2: '退款申请中', 3: '商家已拒绝退款', 8: '部分退款', 9: '已全额退款' }
 
 /** A new order with sensible blanks; the caller fills lines, fees and modes. */
 export function createOrder(state: DemoState, fields: Partial<DemoOrder> & Pick<DemoOrder, 'uid' | 'shid' | 'ord_type'>): DemoOrder {

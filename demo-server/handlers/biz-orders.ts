@@ -1,52 +1,13 @@
 import type { DemoRoutes, HandlerContext } from '../core/types'
 import { fail, ok } from '../core/envelope'
-import { money, nowSeconds, orderById, ordersOfShop, refundStatusShow, statusTexts, timeShow, type DemoOrder, type DemoOrderLine } from '../orders'
+import { money, nowSeconds, orderById, ordersOfShop, timeShow, type DemoOrder } from '../orders'
+import { orderDetail, orderSummary, pictureUrl } from './orders'
 import { backOffice, ownShop } from '../backoffice'
 
 /** Back office: the shop's orders, shipping and after-sale decisions. */
 
-const deliveryModeShow: Record<number, string> = { 1: '到店自提', 2: '快递配送', 4: '线上核销' }
-
-function picture(ctx: HandlerContext, path: string): string {
-  return !path || /^(https?:|data:)/.test(path) ? path : ctx.picture(path)
-}
-
-export function lineRecord(ctx: HandlerContext, line: DemoOrderLine) {
-  const { pid: _pid, spec_id: _spec, ...fields } = line
-  return { ...fields, logo: picture(ctx, line.logo) }
-}
-
-export function orderInfoRecord(ctx: HandlerContext, order: DemoOrder) {
-  const { lines: _l, gradation: _g, refunds: _r, consignee: _c, pickup: _p, evaluation: _e, record: _rec, ...fields } = order
-  return {
-    ...fields,
-    ...statusTexts(order),
-    delivery_mode_show: deliveryModeShow[order.delivery_mode] ?? '',
-    send_time_show: order.delivery_time_show,
-    refund_status_show: refundStatusShow[order.refund_status] ?? (order.refund_status === 3 ? '商家已拒绝退款' : ''),
-  }
-}
-
 export function writeoffRecords(order: DemoOrder) {
   return order.gradation.map(({ line_id: _id, ...entry }) => entry)
-}
-
-function summary(ctx: HandlerContext, order: DemoOrder) {
-  return {
-    id: order.id,
-    order_no: order.order_no,
-    ord_type: order.ord_type,
-    trade_status: order.trade_status,
-    trade_status_show: statusTexts(order).trade_status_show,
-    evaluation_status: order.evaluation_status,
-    orderProduct: order.lines.map((l) => lineRecord(ctx, l)),
-    prodNum: order.lines.reduce((n, l) => n + l.reality_num, 0),
-    total_fee: order.total_fee,
-    delivery_fee: order.delivery_fee,
-    create_time_show: order.create_time_show,
-    content: order.content,
-    ...(order.record ? { recordInfo: order.record } : {}),
-  }
 }
 
 /** The merchant's tabs: 0 all, 1 to hand over (shipping or write-off), 2 shipped, 3 finished. */
@@ -83,7 +44,7 @@ const routes: DemoRoutes = {
       const list = ordersOfShop(ctx.state, shop.id)
         .filter(filter)
         .sort((a, b) => b.create_time_show.localeCompare(a.create_time_show) || b.id - a.id)
-      return ok({ orderList: list.map((o) => summary(ctx, o)) })
+      return ok({ orderList: list.map((o) => orderSummary(ctx, o)) })
     },
   },
 
@@ -91,16 +52,10 @@ const routes: DemoRoutes = {
     method: 'GET',
     handle(ctx) {
       const order = shopOrder(ctx, ctx.params.orderId)
-      const pickup = order.pickup
       return ok({
-        orderInfo: orderInfoRecord(ctx, order),
-        orderProduct: order.lines.map((l) => lineRecord(ctx, l)),
-        gradationList: writeoffRecords(order),
-        selfpickupInfo: pickup ? { ...pickup, logo: picture(ctx, pickup.logo) } : {},
-        consigneeInfo: order.consignee ?? {},
+        ...orderDetail(ctx, order),
         expressCompanyList: backOffice(ctx.state).expressCompanies,
-        refundList: order.refunds.map(({ images, ...r }) => ({ ...r, pictureList: images.map((p) => ({ picurl: picture(ctx, p) })) })),
-        ...(order.record ? { recordInfo: order.record } : {}),
+        refundList: order.refunds.map(({ images, ...r }) => ({ ...r, pictureList: images.map((p) => ({ picurl: pictureUrl(ctx, p) })) })),
       })
     },
   },

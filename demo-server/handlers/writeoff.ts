@@ -1,7 +1,8 @@
 import type { DemoRoutes } from '../core/types'
 import { fail, ok } from '../core/envelope'
 import { timeShow } from '../orders'
-import { lineRecord, orderInfoRecord, shopOrder, writeoffRecords } from './biz-orders'
+import { shopOrder, writeoffRecords } from './biz-orders'
+import { lineRecord, orderInfo } from './orders'
 
 /** Counter write-off of a pick-up order, by the owner of the shop that sold it. */
 
@@ -17,7 +18,7 @@ const routes: DemoRoutes = {
       const order = shopOrder(ctx, ctx.params.orderId)
       if (order.writeoff_mode !== 1) fail('该订单不是到店核销订单')
       return ok({
-        orderInfo: orderInfoRecord(ctx, order),
+        orderInfo: orderInfo(ctx, order),
         orderProduct: order.lines.map((l) => lineRecord(ctx, l)),
         gradationList: writeoffRecords(order),
       })

@@ -44,3 +44,8 @@ export interface ProductEditInfo {
   picurl?: string
   logo?: string
 }
+
+export interface ExpressCompany {
+  id: number | string
+  name: string
+}

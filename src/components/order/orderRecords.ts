@@ -97,6 +97,8 @@ export interface RefundApplication {
   status_show?: string
   autotime?: string
   apply_reason?: string
+  /** The request's pictures, where the answer carries them (the back office's detail). */
+  pictureList?: Array<{ picurl?: string }>
 }
 
 export interface OrderEvaluation {
@@ -207,6 +209,12 @@ export function lineCounts(line: OrderLine): LineCounts {
 /** "已核销2，剩余1": self-pickup lines without a free-goods offer show their write-off counts. */
 export function lineWriteoffText(line: OrderLine, deliveryMode: Code): string {
   if (flagSet(line.full_give_open) || !isCode(deliveryMode, DeliveryMode.selfPickup)) return ''
+  return `已核销${shown(line.has_writeoff_num)}，剩余${shown(line.leave_num)}`
+}
+
+/** "已核销2，剩余1" on lines written off in instalments (the shop's views), unless a free-goods offer applies. */
+export function lineGradationText(line: OrderLine): string {
+  if (flagSet(line.full_give_open) || !flagSet(line.is_gradation)) return ''
   return `已核销${shown(line.has_writeoff_num)}，剩余${shown(line.leave_num)}`
 }
 

@@ -1,0 +1,49 @@
+import { computed, ref, shallowRef } from 'vue'
+import biz from '@/server/api-biz'
+import { authHeader } from '@/utils/auth'
+import { codeOf, FulfilmentMode, OrderStatus, RefundState, type OrderInfo, type OrderLine, type RefundApplication, type SelfPickupPoint, type WriteoffEntry } from '@/components/order/orderRecords'
+import type { ExpressCompany } from './types'
+
+interface DetailAnswer {
+  orderInfo?: OrderInfo
+  orderProduct?: OrderLine[]
+  gradationList?: WriteoffEntry[]
+  selfpickupInfo?: SelfPickupPoint
+  expressCompanyList?: ExpressCompany[]
+  refundList?: RefundApplication[]
+}
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+const record = <T extends object>(value: unknown): T => (value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T))
+const pickNone: ExpressCompany = { id: 0, name: '请选择' }
+
+/** One order of the shop as its detail holds it, and the buttons its state offers. */
+export function useManageOrder(orderId: () => string) {
+  const orderInfo = shallowRef<OrderInfo>({})
+  const orderProduct = shallowRef<OrderLine[]>([])
+  const gradationList = shallowRef<WriteoffEntry[]>([])
+  const selfpickupInfo = shallowRef<SelfPickupPoint>({})
+  const refundList = shallowRef<RefundApplication[]>([])
+  const expressCompanyList = shallowRef<ExpressCompany[]>([pickNone])
+  const loaded = ref(false)
+
+  async function getData() {
+    const answer = await biz.manageOrderDetail<DetailAnswer>({ orderId: orderId() }, authHeader()).catch(() => undefined)
+    if (!answer) return
+    const info = record<OrderInfo>(answer.orderInfo)
+    orderInfo.value = info
+    orderProduct.value = list<OrderLine>(answer.orderProduct)
+    gradationList.value = list<WriteoffEntry>(answer.gradationList)
+    selfpickupInfo.value = record<SelfPickupPoint>(answer.selfpickupInfo)
+    expressCompanyList.value = [pickNone, ...list<ExpressCompany>(answer.expressCompanyList)]
+    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = list<RefundApplication>(answer.refundList)
+    loaded.value = true
+  }
+
+  const paid = computed(() => codeOf(orderInfo.value.trade_status) === OrderStatus.paid)
+  const canShip = computed(() => paid.value && codeOf(orderInfo.value.writeoff_mode) === FulfilmentMode.courier)
+  const canWriteOff = computed(() => paid.value && codeOf(orderInfo.value.writeoff_mode) === FulfilmentMode.qrCode)
+  const refundOpen = computed(() => codeOf(orderInfo.value.refund_status) === RefundState.applied)
+
+  return { orderInfo, orderProduct, gradationList, selfpickupInfo, refundList, expressCompanyList, loaded, getData, paid, canShip, canWriteOff, refundOpen }
+}
