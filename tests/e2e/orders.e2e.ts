@@ -106,4 +106,28 @@ describe('member orders', () => {
     expect(await shipped.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['我要评价'])
     await context.close()
   })
+
+  it('opened for after-sale highlights no tab, and shows only the newest tab’s answer when an earlier one comes late', async () => {
+    const { page, context } = await openList(5)
+    const view = visiblePage(page)
+    await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026022000000010', '单号：TV2026022800000009', '单号：TV2026031000000008'])
+    expect(await view.locator('.order-tabs__tab--cur').count()).toBe(0)
+
+    const sorts: Array<string | null> = []
+    await page.route('**/applet/myOrder/index?*', async (route) => {
+      const sort = new URL(route.request().url()).searchParams.get('sort')
+      sorts.push(sort)
+      if (sort === '1') await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await tapTab(page, '待付款')
+    await tapTab(page, '待收货')
+    await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026031200000003'])
+    await page.waitForTimeout(1000)
+    expect(await cardNumbers(page)).toEqual(['单号：TV2026031200000003'])
+    expect(await view.locator('.order-tabs__tab--cur').innerText()).toBe('待收货')
+    expect(sorts).toEqual(['1', '3'])
+    await context.close()
+  })
 })
+
