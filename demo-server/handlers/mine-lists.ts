@@ -63,9 +63,10 @@ const routes: DemoRoutes = {
     method: 'GET',
     handle(ctx) {
       const uid = ctx.requireMember().uid
+      // Newest first; reviews written here carry a later time than the seeds.
       const rows = reviewsOf(ctx.state, uid)
         .slice()
-        .reverse()
+        .sort((a, b) => String(b.autotime).localeCompare(String(a.autotime)))
         .map((r) => {
           const shop = shopById(ctx.state, r.shid ?? productById(ctx.state, r.pid)?.shid)
           return {

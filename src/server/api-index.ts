@@ -15,6 +15,7 @@ export const indexTable = {
   helpDetail: { path: 'applet/help/detail', method: 'GET' },
   setting: { path: 'applet/setting/index', method: 'GET' },
   feedbackPublishDoSubmit: { path: 'applet/feedbackPublish2/doSubmit', method: 'POST' },
+  feedbackDoSubmit: { path: 'applet/feedback/doSubmit', method: 'POST' },
   deleteImg: { path: 'applet/feedbackPublish2/deleteImg', method: 'GET' },
   usercloseDoSubmit: { path: 'applet/userclose/doSubmit', method: 'POST' },
   pushnoticeList: { path: 'applet/pushnotice/index', method: 'GET' },

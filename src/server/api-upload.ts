@@ -3,6 +3,7 @@ import { defineUploadClient, type UploadTable } from './client'
 export const uploadTable = {
   avatarUpload: { path: 'applet/userProfile/uploadImg' },
   feedbackPublishUpload: { path: 'applet/feedbackPublish/uploadImg' },
+  feedbackUpload: { path: 'applet/feedback/uploadImg' },
   forumThreadUpload: { path: 'applet/forumPublish/uploadImg' },
   myOrderRefundUpload: { path: 'applet/myOrderRefund/uploadImg' },
   evaluationPublishUpload: { path: 'applet/evaluationPublish/uploadImg' },

@@ -51,7 +51,8 @@ function installFailed(error: unknown): void {
   showToast('安装升级包失败:' + JSON.stringify(error))
 }
 
-function openStorePage(url: unknown): boolean {
+/** Opens the store page outside the app, when its address passes the store-page rule. */
+export function openStorePage(url: unknown): boolean {
   if (!isStorePageUrl(url)) return false
   try {
     openURL(url)

@@ -1,0 +1,35 @@
+import { onLoad, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
+import { authHeader } from '@/utils/auth'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
+import type { Answer } from '@/server/client'
+
+type ListCall = (data: Record<string, unknown>, header: { Authorization: string }) => Promise<Answer>
+
+/**
+ * One of the member's paged lists. The first page is asked without `p` and never
+ * ends the list; a later answer without the list key does. The token is read
+ * at each request.
+ */
+export function pageResult<T>(answer: Record<string, unknown> | undefined | null, listKey: string, page: number): PageResult<T> {
+  if (answer === undefined || answer === null) return undefined
+  const rows = answer[listKey]
+  if (Array.isArray(rows)) return rows as T[]
+  return page === 1 ? [] : 'end'
+}
+
+export function useMemberList<T>(call: ListCall, listKey: string, extra: () => Record<string, unknown> = () => ({})) {
+  const list = usePagedList<T>(async (p) => {
+    const data = p > 1 ? { ...extra(), p } : { ...extra() }
+    return pageResult<T>(await call(data, authHeader()), listKey, p)
+  })
+  const pullDown = usePullDown()
+
+  onLoad(() => void list.reload())
+  onReachBottom(() => void list.loadMore())
+  onPullDownRefresh(() => {
+    void list.reload()
+    setTimeout(() => pullDown.stop(), 200)
+  })
+
+  return list
+}
