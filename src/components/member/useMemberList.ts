@@ -1,3 +1,4 @@
+import { getCurrentInstance, nextTick, watch } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
 import { authHeader } from '@/utils/auth'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
@@ -23,6 +24,16 @@ export function useMemberList<T>(call: ListCall, listKey: string, extra: () => R
     return pageResult<T>(await call(data, authHeader()), listKey, p)
   })
   const pullDown = usePullDown()
+  const instance = getCurrentInstance()
+
+  // A page that does not fill the screen cannot be scrolled to its bottom: ask the next one at once.
+  watch(list.items, async () => {
+    await nextTick()
+    const root = instance?.proxy?.$el as Element | null | undefined
+    const scroller = root?.closest?.('.page-frame__scroller')
+    if (!scroller || scroller.clientHeight === 0 || list.state.value !== 'idle') return
+    if (scroller.scrollHeight <= scroller.clientHeight + 1) void list.loadMore()
+  })
 
   onLoad(() => void list.reload())
   onReachBottom(() => void list.loadMore())
