@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { Answer, loginNeeded, type Envelope } from '../../../demo-server/core/envelope'
+import type { HandlerContext } from '../../../demo-server/core/types'
+import { createState, type DemoState } from '../../../demo-server/state'
+import { allRoutes } from '../../../demo-server/handlers'
+import { addressesOf, defaultAddress } from '../../../demo-server/addresses'
+
+let state: DemoState
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
+type Loose = any
+
+async function call(path: string, params: Record<string, unknown> = {}, uid?: number, authorization?: string): Promise<Envelope & { data?: Loose }> {
+  const member = uid ? { uid, utype: 1 } : null
+  const ctx = {
+    params,
+    headers: authorization ? { authorization } : {},
+    files: [],
+    member,
+    state,
+    settings: {} as HandlerContext['settings'],
+    requireMember() {
+      if (!member) throw new Answer(loginNeeded())
+      return member
+    },
+    picture: (p: string) => '/demo-api/' + p,
+    issueToken: async () => '',
+  } satisfies HandlerContext
+  try {
+    return await allRoutes[path].handle(ctx)
+  } catch (e) {
+    if (e instanceof Answer) return e.envelope
+    throw e
+  }
+}
+
+beforeEach(() => {
+  state = createState()
+})
+
+const address = { realname: '王五', mobile: '13900002222', province: '江苏省', city: '苏州市', district: '昆山市', address: '1号', type: 1 }
+
+describe('demo member centre', () => {
+  it.each([
+    ['a visitor', undefined, undefined, { code: 0, uid: 0 }],
+    ['a member', 2, 'Bearer t', { code: 0, uid: 2 }],
+    ['an ended login', undefined, 'Bearer stale.token.here', { code: 101 }],
+  ])('the member tab answers %s', async (_case, uid, auth, expected) => {
+    const answer = await call('applet/mine2/index', {}, uid, auth)
+    expect(answer.code).toBe(expected.code)
+    if (expected.uid !== undefined) {
+      expect(answer.data.vornInfo.uid).toBe(expected.uid)
+      expect(answer.data.configInfo).toMatchObject({ balance_name: '余额', is_thirdlogin: 1 })
+    }
+  })
+
+  it('a shop owner gets the shop; a member without a shop gets none', async () => {
+    expect((await call('applet/mine2/index', {}, 1)).data.shopInfo).toMatchObject({ id: 1, name: '鲜果优选旗舰店' })
+    expect((await call('applet/mine2/index', {}, 2)).data.shopInfo).toEqual({})
+  })
+
+  it('refuses a second sign-in on the same day with code 5', async () => {
+    expect((await call('applet/daysign/doSign', {}, 2)).code).toBe(0)
+    expect((await call('applet/daysign/doSign', {}, 2)).code).toBe(5)
+    expect((await call('applet/daysign/index', {}, 2)).data.continuity).toBe(1)
+  })
+
+  it('keeps one default address, which a delete hands on', async () => {
+    expect((await call('applet/myConsignee/doAdd', { id: 0, ...address, set_default: 1 }, 2)).code).toBe(0)
+    const made = addressesOf(state, 2).find((a) => a.realname === '王五')!
+    expect(defaultAddress(state, 2)?.id).toBe(made.id)
+    expect(addressesOf(state, 2).filter((a) => a.is_default === 1)).toHaveLength(1)
+    await call('applet/myConsignee/doDelete', { id: made.id }, 2)
+    expect(defaultAddress(state, 2)?.is_default).toBe(1)
+    // Another member's address can be neither read nor changed.
+    expect((await call('applet/myConsignee/setDefault', { id: 1 }, 2)).code).toBe(5)
+    expect((await call('applet/myConsignee/add', { id: 1 }, 2)).code).toBe(5)
+  })
+
+  it('ends a paged list with an answer that lacks its list key', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => call('applet/myProdCollect/index', { p }, 2)))
+    expect(pages.map((a) => a.data.collectList?.length)).toEqual([4, 4, 4, undefined])
+  })
+
+  it('keeps only the member own uploads with a feedback', async () => {
+    state.uploads.set(7, { id: 7, uid: 2, mimeType: 'image/png', data: Buffer.from('x') })
+    state.uploads.set(8, { id: 8, uid: 1, mimeType: 'image/png', data: Buffer.from('x') })
+    await call('applet/feedbackPublish2/doSubmit', { content: '建议', imageStr: '7,8,99' }, 2)
+    const first = (await call('applet/myFeedback/index', {}, 2)).data.feedbackList[0]
+    expect(first.pictureList).toEqual([{ picurl: '/demo-api/uploads/7' }])
+  })
+})
