@@ -45,8 +45,8 @@ describe('demo member centre', () => {
   it.each([
     ['a visitor', undefined, undefined, { code: 0, uid: 0 }],
     ['a member', 2, 'Bearer t', { code: 0, uid: 2 }],
-    ['an ended login', undefined, 'Bearer stale.token.here', { code: 101 }],
-  ])('the member tab answers %s', async (_case, uid, auth, expected) => {
+    ['an ended login', undefined, 'Bearer stale.token.here', { code: 101, uid: undefined }],
+  ] as Array<[string, number | undefined, string | undefined, { code: number; uid?: number }]>)('the member tab answers %s', async (_case, uid, auth, expected) => {
     const answer = await call('applet/mine2/index', {}, uid, auth)
     expect(answer.code).toBe(expected.code)
     if (expected.uid !== undefined) {
