@@ -8,7 +8,7 @@ import { area } from '../demo-server/state'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const sizes = (process.env.BENCH_CARDS ?? '40,1000').split(',').map(Number)
-const rounds = Number(process.env.BENCH_ROUNDS) || 3
+const rounds = Number(process.env.BENCH_ROUNDS) || 6
 const distance = 3000
 
 interface HomeData {
@@ -52,6 +52,7 @@ async function measure(browser: Browser, cards: number) {
       el.scrollTop = grid.offsetTop
     })
     await page.waitForTimeout(500)
+    // a string, so that the bundler's helpers stay out of the page
     await page.evaluate(`(() => {
       const w = window
       w.__frames = []
@@ -82,7 +83,8 @@ try {
     const mean = r.frames.reduce((a, b) => a + b, 0) / r.frames.length
     console.log(
       `${String(r.cards).padStart(5)} cards  ${String(r.nodes).padStart(6)} nodes  ${r.frames.length} frames  ` +
-        `p50 ${percentile(r.frames, 50).toFixed(1)} ms  p95 ${percentile(r.frames, 95).toFixed(1)} ms  mean ${mean.toFixed(1)} ms`,
+        `p50 ${percentile(r.frames, 50).toFixed(1)} ms  p95 ${percentile(r.frames, 95).toFixed(1)} ms  mean ${mean.toFixed(1)} ms  ` +
+        `late ${((100 * r.frames.filter((f) => f > 25).length) / r.frames.length).toFixed(1)}%`,
     )
   }
   if (results.length === 2) console.log(`p95 ratio ${(percentile(results[1].frames, 95) / percentile(results[0].frames, 95)).toFixed(2)}`)
