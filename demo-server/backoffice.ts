@@ -1,13 +1,15 @@
 import { area, type DemoState } from './state'
 import { catalog, shopById, type DemoProduct, type DemoShop } from './catalog'
+import { shopsData, type DemoProcate } from './shopsData'
 import { memberById } from './members'
 import { fail } from './core/envelope'
 import type { HandlerContext } from './core/types'
 
 /**
  * What the back office keeps beside the storefront's records (fixtures/backoffice.json):
- * entry applications, the shops' regions and carousels, the shops' own categories, and
- * the back-office rows of products, whose `id` is not the storefront's `pid`.
+ * entry applications, the shops' regions and carousels, and the back-office rows of
+ * products, whose `id` is not the storefront's `pid`. A shop's own categories are the
+ * shop page's (fixtures/shops.json), so the back office and the shop page show one list.
  */
 
 export type EntryStatus = 'pending' | 'refused' | 'approved'
@@ -42,17 +44,12 @@ export interface DemoShopExtra {
   pictures: StoredPicture[]
 }
 
-export interface DemoProcate {
-  id: number
-  shid: number
-  name: string
-  vieworder: string
-}
+/** A shop's category with the sort order the back office sets. */
+export type ShopProcate = DemoProcate & { vieworder?: string }
 
 export interface DemoManagedProduct {
   id: number
   pid: number
-  procate_id: number
   /** The description as typed in the editor; the storefront gets it as paragraphs. */
   content: string
   /** Ids of `pictures` (the carousel), in order. */
@@ -65,7 +62,6 @@ export interface DemoManagedProduct {
 export interface DemoBackOffice {
   entries: DemoEntry[]
   shops: DemoShopExtra[]
-  procates: DemoProcate[]
   products: DemoManagedProduct[]
   pictures: StoredPicture[]
   expressCompanies: Array<{ id: number; name: string }>
@@ -75,7 +71,6 @@ export function backOffice(state: DemoState): DemoBackOffice {
   const data = area<Partial<DemoBackOffice>>(state, 'backoffice')
   data.entries ??= []
   data.shops ??= []
-  data.procates ??= []
   data.products ??= []
   data.pictures ??= []
   data.expressCompanies ??= []
@@ -101,12 +96,33 @@ export function shopExtra(state: DemoState, shid: number): DemoShopExtra {
   return extra
 }
 
-/** A shop's own categories, in the order the shop set (sort order, then age). */
-export function procatesOfShop(state: DemoState, shid: number): DemoProcate[] {
-  const rank = (c: DemoProcate) => (Number.isFinite(Number(c.vieworder)) ? Number(c.vieworder) : 0)
-  return backOffice(state)
-    .procates.filter((c) => c.shid === shid)
-    .sort((a, b) => rank(a) - rank(b) || a.id - b.id)
+/** A shop's own categories, in the order the shop set. */
+export function procatesOfShop(state: DemoState, shid: number): ShopProcate[] {
+  const all = shopsData(state).procates
+  all[String(shid)] ??= []
+  return all[String(shid)]
+}
+
+export function vieworderOf(list: ShopProcate[], category: ShopProcate): string {
+  return category.vieworder ?? String(list.indexOf(category) + 1)
+}
+
+/** Keeps the list in sort order (then age), as both the back office and the shop page show it. */
+export function sortProcates(list: ShopProcate[]): void {
+  for (const c of list) c.vieworder = vieworderOf(list, c)
+  list.sort((a, b) => Number(a.vieworder) - Number(b.vieworder) || a.id - b.id)
+}
+
+export function procateOfProduct(state: DemoState, shid: number, pid: number): ShopProcate | undefined {
+  return procatesOfShop(state, shid).find((c) => c.pids.includes(pid))
+}
+
+/** Files a product under one category of its shop (or none). */
+export function fileProduct(state: DemoState, shid: number, pid: number, procateId: number): void {
+  for (const c of procatesOfShop(state, shid)) {
+    c.pids = c.pids.filter((p) => p !== pid)
+    if (c.id === procateId) c.pids.push(pid)
+  }
 }
 
 export function managedProducts(state: DemoState, shid: number): Array<{ row: DemoManagedProduct; product: DemoProduct }> {
@@ -117,11 +133,6 @@ export function managedProducts(state: DemoState, shid: number): Array<{ row: De
     if (product && product.shid === shid) out.push({ row, product })
   }
   return out
-}
-
-/** The back-office row of a storefront product, for the storefront's category filter. */
-export function managedRowOfProduct(state: DemoState, pid: number): DemoManagedProduct | undefined {
-  return backOffice(state).products.find((r) => r.pid === pid)
 }
 
 export function storedPicture(state: DemoState, id: number): StoredPicture | undefined {

@@ -60,6 +60,9 @@ export interface DemoProduct {
   is_spec_open: number
   content: string
   specs?: { dimensions: Array<{ spec_name: string; value: DemoSpecValue[] }>; variants: DemoVariant[] }
+  /** Pictures a shop owner chose in the back office, in place of the drawn ones. */
+  logo_path?: string
+  picture_paths?: string[]
 }
 
 export interface DemoReview {
@@ -120,6 +123,8 @@ export function followerCount(state: DemoState, shop: DemoShop): number {
 }
 
 export function productPicture(ctx: HandlerContext, p: DemoProduct, n = 0): string {
+  if (n === 0 && p.logo_path) return ctx.picture(p.logo_path)
+  if (p.picture_paths?.[n]) return ctx.picture(p.picture_paths[n])
   return ctx.picture(`pic/product/${p.id}${n ? '-' + n : ''}.svg?t=${encodeURIComponent(p.label)}`)
 }
 

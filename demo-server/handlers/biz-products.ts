@@ -1,7 +1,7 @@
 import type { DemoRoutes, HandlerContext } from '../core/types'
 import { fail, ok } from '../core/envelope'
 import { catalog, productPicture, type DemoProduct } from '../catalog'
-import { backOffice, idList, managedProducts, ownShop, ownUpload, procatesOfShop, storedPicture, type DemoManagedProduct } from '../backoffice'
+import { backOffice, fileProduct, idList, managedProducts, ownShop, ownUpload, procateOfProduct, procatesOfShop, storedPicture, type DemoManagedProduct } from '../backoffice'
 import { newId } from '../state'
 
 /** Back office: the shop's products. A row's `id` is the back office's own; `pid` is the storefront's. */
@@ -68,7 +68,6 @@ const routes: DemoRoutes = {
     method: 'GET',
     handle(ctx) {
       const shop = ownShop(ctx)
-      const names = new Map(procatesOfShop(ctx.state, shop.id).map((c) => [c.id, c.name]))
       const productList = managedProducts(ctx.state, shop.id)
         .sort((a, b) => b.row.id - a.row.id)
         .map(({ row, product }) => ({
@@ -76,7 +75,7 @@ const routes: DemoRoutes = {
           pid: product.id,
           logo: windowPicture(ctx, row, product),
           name: product.name,
-          procate_name: names.get(row.procate_id) ?? '未分类',
+          procate_name: procateOfProduct(ctx.state, shop.id, product.id)?.name ?? '未分类',
           real_price: product.real_price,
         }))
       return ok({ productList })
@@ -97,7 +96,7 @@ const routes: DemoRoutes = {
         productInfo: {
           id: row.id,
           name: product.name,
-          procate_id: row.procate_id,
+          procate_id: procateOfProduct(ctx.state, shop.id, product.id)?.id ?? 0,
           stock_num: product.stock_num,
           origin_price: product.origin_price,
           real_price: product.real_price,
@@ -161,7 +160,7 @@ const routes: DemoRoutes = {
           content: '',
         }
         products.push(product)
-        const row: DemoManagedProduct = { id: newId(ctx.state), pid, procate_id: procateId, content: '', pictures: [] }
+        const row: DemoManagedProduct = { id: newId(ctx.state), pid, content: '', pictures: [] }
         backOffice(ctx.state).products.push(row)
         target = { row, product }
       }
@@ -169,9 +168,12 @@ const routes: DemoRoutes = {
       const stored = backOffice(ctx.state).pictures
       for (const picture of paths) if (!stored.some((s) => s.id === picture.id)) stored.push(picture)
       Object.assign(product, { name, real_price: real, origin_price: origin, stock_num: stock, content: descriptionHtml(content) })
-      Object.assign(row, { procate_id: procateId, content, pictures: carousel })
+      Object.assign(row, { content, pictures: carousel })
+      fileProduct(ctx.state, shop.id, product.id, procateId)
       if (picurlPath) row.picurl_path = picurlPath
-      if (logoPath) row.logo_path = logoPath
+      if (logoPath) row.logo_path = product.logo_path = logoPath
+      // The storefront's gallery shows the carousel the owner keeps.
+      if (paths.length) Object.assign(product, { picture_paths: paths.map((x) => x.path), pictures: paths.length })
       return ok({ msg: '商品已保存', page_flag: 'manage_index', page_data: '' })
     },
   },
@@ -185,6 +187,7 @@ const routes: DemoRoutes = {
       data.products = data.products.filter((r) => r !== row)
       const products = catalog(ctx.state).products
       products.splice(products.indexOf(product), 1)
+      fileProduct(ctx.state, shop.id, product.id, 0)
       return ok({}, '删除成功')
     },
   },

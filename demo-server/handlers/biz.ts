@@ -1,6 +1,7 @@
 import type { DemoRoutes, HandlerContext } from '../core/types'
 import { fail, ok } from '../core/envelope'
-import { backOffice, idList, ownShop, ownUpload, procatesOfShop, shopExtra, storedPicture } from '../backoffice'
+import { backOffice, idList, ownShop, ownUpload, procatesOfShop, shopExtra, sortProcates, storedPicture, vieworderOf } from '../backoffice'
+import { catalog } from '../catalog'
 import { newId } from '../state'
 import products from './biz-products'
 
@@ -120,9 +121,10 @@ const routes: DemoRoutes = {
       const shop = ownShop(ctx)
       const id = Number(ctx.params.id ?? 0)
       if (!id) return ok({ info: { id: 0, name: '', vieworder: '' } })
-      const found = backOffice(ctx.state).procates.find((c) => c.id === id && c.shid === shop.id)
+      const list = procatesOfShop(ctx.state, shop.id)
+      const found = list.find((c) => c.id === id)
       if (!found) fail('分类不存在或已删除')
-      return ok({ info: { id: found.id, name: found.name, vieworder: found.vieworder } })
+      return ok({ info: { id: found.id, name: found.name, vieworder: vieworderOf(list, found) } })
     },
   },
 
@@ -136,15 +138,16 @@ const routes: DemoRoutes = {
       if (!name) fail('请填写分类名称')
       if (name.length > 20) fail('分类名称不能超过20个字')
       if (!/^\d{1,6}$/.test(vieworder)) fail('排序请填写数字')
-      const list = backOffice(ctx.state).procates
-      if (list.some((c) => c.shid === shop.id && c.name === name && c.id !== id)) fail('分类名称已存在')
+      const list = procatesOfShop(ctx.state, shop.id)
+      if (list.some((c) => c.name === name && c.id !== id)) fail('分类名称已存在')
       if (id) {
-        const found = list.find((c) => c.id === id && c.shid === shop.id)
+        const found = list.find((c) => c.id === id)
         if (!found) fail('分类不存在或已删除')
         Object.assign(found, { name, vieworder })
       } else {
-        list.push({ id: newId(ctx.state), shid: shop.id, name, vieworder })
+        list.push({ id: newId(ctx.state), name, pids: [], vieworder })
       }
+      sortProcates(list)
       return ok({}, '保存成功')
     },
   },
@@ -154,11 +157,12 @@ const routes: DemoRoutes = {
     handle(ctx) {
       const shop = ownShop(ctx)
       const id = Number(ctx.params.id)
-      const data = backOffice(ctx.state)
-      const at = data.procates.findIndex((c) => c.id === id && c.shid === shop.id)
+      const list = procatesOfShop(ctx.state, shop.id)
+      const at = list.findIndex((c) => c.id === id)
       if (at < 0) fail('分类不存在或已删除')
-      if (data.products.some((r) => r.procate_id === id)) fail('该分类下还有商品，不能删除')
-      data.procates.splice(at, 1)
+      const products = catalog(ctx.state).products
+      if (list[at].pids.some((pid) => products.some((p) => p.id === pid))) fail('该分类下还有商品，不能删除')
+      list.splice(at, 1)
       return ok({}, '删除成功')
     },
   },

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone, type RunningApp, startApp } from './harness'
 import { backOffice, procatesOfShop, shopExtra } from '../../demo-server/backoffice'
-import { shopById } from '../../demo-server/catalog'
+import { catalog, shopById } from '../../demo-server/catalog'
 
 let app: RunningApp
 let browser: Browser
@@ -163,6 +163,12 @@ describe('back-office home and shop settings', () => {
     expect(shopExtra(state(), 1)).toMatchObject({ province: '江西省', city: '赣州市', district: '信丰县' })
   })
 
+  it('shows the placeholder shop profile with its fixed rows', async () => {
+    const page = await openAs(1, '/pagesA/mine/shopprofile')
+    await expect.poll(() => screen(page).locator('.van-cell__title').allTextContents()).toEqual(['头像', '用户名', '昵称', '性别', '出生日期'])
+    await shot(page, 'shopprofile')
+  })
+
   it('offers the built-in region to a shop without one', async () => {
     const page = await openAs(3, '/pagesB/manage/shop')
     await expect.poll(() => screen(page).locator('[data-test="region-cell"] .van-cell__value').textContent()).toBe('请选择省市')
@@ -173,7 +179,7 @@ describe('categories', () => {
   it('adds one category for a double tap, edits it, and deletes it after asking', async () => {
     const page = await openAs(1, '/pagesB/manage/procate')
     const list = screen(page)
-    await expect.poll(() => list.locator('[data-test="procate-row"]').count()).toBe(4)
+    await expect.poll(() => list.locator('[data-test="procate-row"]').count()).toBe(3)
     await shot(page, 'manage-procate')
     await list.locator('[data-test="procate-add"]').tap()
     await expect.poll(() => topPath(page)).toBe('pagesB/manage/procateAdd')
@@ -195,7 +201,7 @@ describe('categories', () => {
     await expect.poll(() => screen(page).locator('[data-test="procate-row"]', { hasText: '进口鲜果' }).count(), { timeout: 4000 }).toBe(1)
 
     // A category in use is refused by the server; the list is shown again all the same.
-    await screen(page).locator('[data-test="procate-row"]', { hasText: '脐橙柑橘' }).locator('[data-test="row-delete"]').tap()
+    await screen(page).locator('[data-test="procate-row"]', { hasText: '当季鲜果' }).locator('[data-test="row-delete"]').tap()
     await answerDialog(page, '确定删除吗？')
     await expect.poll(() => toast(page).textContent()).toContain('该分类下还有商品')
 
@@ -204,7 +210,7 @@ describe('categories', () => {
     expect(procatesOfShop(state(), 1).some((c) => c.name === '进口鲜果')).toBe(true)
     await screen(page).locator('[data-test="procate-row"]', { hasText: '进口鲜果' }).locator('[data-test="row-delete"]').tap()
     await answerDialog(page, '确定删除吗？')
-    await expect.poll(() => screen(page).locator('[data-test="procate-row"]').count()).toBe(4)
+    await expect.poll(() => screen(page).locator('[data-test="procate-row"]').count()).toBe(3)
   })
 })
 
@@ -218,7 +224,7 @@ describe('products', () => {
     await expect.poll(() => topPath(page)).toBe('pagesB/manage/productAdd')
     const editor = screen(page)
     await editor.locator('[data-test="field-name"] input').fill('赣南脐橙 礼盒装')
-    await editor.locator('[data-test="field-procate"] .van-radio', { hasText: '节日礼盒' }).tap()
+    await editor.locator('[data-test="field-procate"] .van-radio', { hasText: '礼盒装' }).tap()
     await editor.locator('[data-test="field-stock"] input').fill('50')
     await editor.locator('[data-test="field-origin"] input').fill('99')
     await editor.locator('[data-test="field-real"] input').fill('79.9')
@@ -231,9 +237,11 @@ describe('products', () => {
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => topPath(page)).toBe('pagesB/manage/index')
 
-    const row = backOffice(state()).products.find((r) => r.procate_id === 14)!
+    const product = catalog(state()).products.find((p) => p.name === '赣南脐橙 礼盒装')!
+    const row = backOffice(state()).products.find((r) => r.pid === product.id)!
     expect(row.pictures).toHaveLength(1)
     expect(row.id).not.toBe(row.pid)
+    expect(procatesOfShop(state(), 1).find((c) => c.name === '礼盒装')!.pids).toEqual([product.id])
 
     // Edit: the loaded category is sent again untouched; then delete from the list.
     await openAs(1, '/pagesB/manage/productAdd?id=' + row.id)
@@ -242,7 +250,9 @@ describe('products', () => {
     await again.locator('[data-test="field-real"] input').fill('69.9')
     await again.locator('[data-test="product-save"]').tap()
     await expect.poll(() => dialog(phone!.page).count()).toBe(1)
-    expect(backOffice(state()).products.find((r) => r.id === row.id)).toMatchObject({ procate_id: 14, pictures: row.pictures })
+    expect(backOffice(state()).products.find((r) => r.id === row.id)).toMatchObject({ pictures: row.pictures })
+    expect(procatesOfShop(state(), 1).find((c) => c.name === '礼盒装')!.pids).toEqual([product.id])
+    expect(product.real_price).toBe('69.90')
 
     const second = await openAs(1, '/pagesB/manage/product')
     const rows = screen(second).locator('[data-test="product-row"]')

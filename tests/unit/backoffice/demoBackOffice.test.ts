@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto'
 import { createDemoApi } from '../../../demo-server/api'
 import { issueToken } from '../../../demo-server/core/jwt'
 import { reviewEntry } from '../../../demo-server/backoffice'
+import { markPaid } from '../../../demo-server/payments'
+import { orderById } from '../../../demo-server/orders'
 
 type Answer = { code: number; msg: string; data?: Record<string, unknown> & { msg?: string; page_flag?: string } }
 
@@ -73,6 +75,20 @@ describe('demo write-off', () => {
 })
 
 describe('demo merchant orders', () => {
+  it('lists an order placed through checkout for the shop that sells it, to be written off at its counter', async () => {
+    const placed = await call(2, 'POST', 'applet/orderSubmit/doSubmit', {
+      agree: 1, initPid: 9, buyNum: 2, deliveryMode: 1, selfpickupId: 11, realname: '林小满', mobile: '13800138001', leaveword: '',
+    })
+    const orderId = Number(placed.data?.orderId)
+    markPaid(api.state, orderById(api.state, orderId)!, '微信支付', 'T1')
+    const tab = await call(1, 'GET', 'appletbiz/order/index', { sort: 1 })
+    expect((tab.data?.orderList as Array<{ id: number }>).map((o) => o.id)).toContain(orderId)
+    expect((await call(3, 'GET', 'appletbiz/order/detail', { orderId })).code).toBe(5)
+    const [line] = await lines(orderId)
+    expect((await call(1, 'POST', 'applet/orderWriteoff/doEwmWriteoff', { orderId, idArr: [{ id: line.id, num: 2 }] })).code).toBe(0)
+    expect(orderById(api.state, orderId)!.trade_status).toBe(5)
+  })
+
   it.each([
     [undefined, [5001, 5002, 5004, 5010, 5014, 5015, 5016]],
     [1, [5001, 5002, 5003, 5004, 5005, 5006]],
@@ -112,10 +128,17 @@ describe('demo merchant orders', () => {
 
 describe('demo categories, products and entry', () => {
   it('refuses to delete a category in use and deletes an empty one', async () => {
-    expect((await call(1, 'GET', 'appletbiz/procate/doDelete', { id: 11 })).msg).toBe('该分类下还有商品，不能删除')
-    expect((await call(1, 'GET', 'appletbiz/procate/doDelete', { id: 14 })).code).toBe(0)
+    expect((await call(1, 'GET', 'appletbiz/procate/doDelete', { id: 101 })).msg).toBe('该分类下还有商品，不能删除')
+    expect((await call(1, 'GET', 'appletbiz/procate/doDelete', { id: 103 })).code).toBe(0)
     const list = await call(1, 'GET', 'appletbiz/procate/index')
-    expect((list.data?.procateList as Array<{ id: number }>).map((c) => c.id)).toEqual([11, 12, 13])
+    expect((list.data?.procateList as Array<{ id: number }>).map((c) => c.id)).toEqual([101, 102])
+  })
+
+  it('shows a category saved in the back office on the shop page, in its sort order', async () => {
+    expect((await call(1, 'POST', 'appletbiz/procate/doAdd', { id: 0, name: '进口水果', vieworder: '0' })).code).toBe(0)
+    expect((await call(1, 'POST', 'appletbiz/procate/doAdd', { id: 0, name: '进口水果', vieworder: '4' })).msg).toBe('分类名称已存在')
+    const shopPage = await call(2, 'GET', 'applet/shop/detail', { shid: 1 })
+    expect((shopPage.data?.procateList as Array<{ name: string }>).map((c) => c.name)).toEqual(['进口水果', '当季鲜果', '进口精选', '礼盒装'])
   })
 
   it('lists products with a back-office id apart from the storefront pid', async () => {
