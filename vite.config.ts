@@ -22,6 +22,8 @@ export default defineConfig({
     iconFont(),
     demoServerPlugin(),
   ],
+  // every component is written with <script setup>: the options-style component code stays out
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import PlaceholderPage from '@/components/app/PlaceholderPage.vue'
 
 /** Every page file, loaded on first open (its own chunk). A route without a file yet shows a placeholder. */
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesA/**/*.vue', './pagesB/**/*.vue'])
@@ -11,7 +10,8 @@ export function loadPage(path: string): Promise<Component> {
   let hit = cache.get(path)
   if (!hit) {
     const loader = modules[`./${path}.vue`]
-    hit = loader ? loader().then((m) => m.default) : Promise.resolve(PlaceholderPage)
+    // the placeholder is a chunk of its own too: the first screen never shows it
+    hit = (loader ?? (() => import('@/components/app/PlaceholderPage.vue')))().then((m) => m.default)
     hit.catch(() => cache.delete(path))
     cache.set(path, hit)
   }

@@ -1,5 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { declineUpdate, homeVersionOffer, startUpdateVersion, type VersionInfo } from '@/utils/versionUpdate'
+import type { VersionInfo } from '@/utils/versionUpdate'
+
+// the update code is fetched with the check, after the home tab's first paint
+const updates = () => import('@/utils/versionUpdate')
 
 /** The home page's update pop-up: the check at load, "暂不升级" and "立即升级". */
 export function useVersionUpdate() {
@@ -9,7 +12,9 @@ export function useVersionUpdate() {
   const progress = ref<string | null>(null)
 
   async function check(): Promise<void> {
-    const offer = await homeVersionOffer().catch(() => undefined)
+    const offer = await updates()
+      .then((u) => u.homeVersionOffer())
+      .catch(() => undefined)
     if (!offer) return
     info.value = offer
     show.value = true
@@ -17,12 +22,13 @@ export function useVersionUpdate() {
 
   function hideVersionPopup(): void {
     show.value = false
-    declineUpdate()
+    void updates().then((u) => u.declineUpdate())
   }
 
   function startUpdate(): void {
     if (!info.value) return
-    void startUpdateVersion(info.value, { onProgress: (text) => (progress.value = text) })
+    const offer = info.value
+    void updates().then((u) => u.startUpdateVersion(offer, { onProgress: (text) => (progress.value = text) }))
   }
 
   return { show, info, progress, check, hideVersionPopup, startUpdate }

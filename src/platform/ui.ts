@@ -1,6 +1,24 @@
-import { showDialog, showConfirmDialog, closeDialog, showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
+type Kit = typeof import('./uiKit')
+let kit: Promise<Kit> | undefined
+
+/** The dialog and toast code; every call waits on the one load, so calls keep their order. A failed load is tried again next time. */
+function uiKit(): Promise<Kit> {
+  kit ??= import('./uiKit').catch((error: unknown) => {
+    kit = undefined
+    throw error
+  })
+  return kit
+}
+
+function withKit(use: (k: Kit) => void): void {
+  uiKit().then(use, () => {})
+}
+
+// fetched once the first screen is up, so the first dialog or toast does not wait for it
+if (typeof window !== 'undefined') {
+  const warm = () => withKit(() => {})
+  window.addEventListener('load', () => (window.requestIdleCallback ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200)), { once: true })
+}
 
 export interface ModalOptions {
   title?: string
@@ -41,7 +59,7 @@ export function showModalHandle(options: ModalOptions): ModalHandle {
       new Promise<ModalResult>((resolve) => {
         if (closed) return resolve({ confirm: false, cancel: false })
         dismiss = () => {
-          closeDialog()
+          withKit((k) => k.closeDialog())
           resolve({ confirm: false, cancel: false })
         }
         void openModal(options).then(resolve)
@@ -71,6 +89,7 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
   }
   try {
+    const { showDialog, showConfirmDialog } = await uiKit()
     if (options.showCancel === false) {
       await showDialog(common)
     } else {
@@ -91,19 +110,21 @@ export interface ToastOptions {
 
 export function showToast(options: ToastOptions): void {
   const duration = options.duration ?? 1500
-  if (options.icon === 'success') {
-    vantToast({ type: 'success', message: options.title, duration, className: 'app-toast app-toast--success' })
-  } else if (options.icon === 'loading') {
-    showLoadingToast({ message: options.title, duration, forbidClick: true })
-  } else {
-    vantToast({ type: 'text', message: options.title, duration, className: 'app-toast' })
-  }
+  withKit((k) => {
+    if (options.icon === 'success') {
+      k.showToast({ type: 'success', message: options.title, duration, className: 'app-toast app-toast--success' })
+    } else if (options.icon === 'loading') {
+      k.showLoadingToast({ message: options.title, duration, forbidClick: true })
+    } else {
+      k.showToast({ type: 'text', message: options.title, duration, className: 'app-toast' })
+    }
+  })
 }
 
 export function showLoading(title = '加载中'): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  withKit((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withKit((k) => k.closeToast())
 }
