@@ -28,7 +28,7 @@ export function useFooterReach<T>(
     observer.observe(el)
   })
 
-  watch(list.state, askIfShown)
+  watch([list.state, enabled], askIfShown)
 
   onBeforeUnmount(() => observer?.disconnect())
 }
