@@ -73,9 +73,8 @@ export function useThreadCards(threads: Ref<Thread[]>) {
 }
 
 /** The detail pages' login check: a member record without an id is offered the login page; it blocks nothing. */
-export function checkLogin(member: { id?: number | string } | null | undefined): void {
+export async function checkLogin(member: { id?: number | string } | null | undefined): Promise<void> {
   if (Number(member?.id ?? 0) !== 0) return
-  void showModal({ title: '您尚未登录', content: '请先登陆再进行操作', confirmText: '登陆', cancelText: '取消', showCancel: true }).then((res) => {
-    if (res.confirm) void navigateTo('/pages/user/login').catch(() => {})
-  })
+  const res = await showModal({ title: '您尚未登录', content: '请先登陆再进行操作', confirmText: '登陆', cancelText: '取消', showCancel: true })
+  if (res.confirm) void navigateTo('/pages/user/login').catch(() => {})
 }

@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, memberToken, openPhone, startApp, visiblePage, type RunningApp } from './harness'
+import { dialog, open, recordCalls, scrollToBottom, toast, top } from './communityHelpers'
+
+let app: RunningApp
+let browser: Browser
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+beforeEach(() => {
+  app.api.reset()
+})
+
+async function phone(uid?: number) {
+  const token = uid ? await memberToken(app, uid) : undefined
+  return openPhone(browser, app, { token })
+}
+
+/** Scrolls until the list's footer says it has ended. */
+async function pageToEnd(page: Page) {
+  const footer = visiblePage(page).locator('[data-test="list-footer"]')
+  await expect
+    .poll(async () => {
+      await scrollToBottom(page)
+      return footer.innerText()
+    })
+    .toBe('没有更多了')
+}
+
+describe('articles', () => {
+  it('lists a category page by page, one request at a time, with its row layouts', async () => {
+    const { page, context } = await phone()
+    const calls = recordCalls(page, 'applet/article/index')
+    await open(page, '/pages/article/articleList?cid=2')
+    const v = visiblePage(page)
+    await pageToEnd(page)
+    expect(calls).toEqual([
+      { p: '1', cid: '2' },
+      { p: '2', cid: '2' },
+      { p: '3', cid: '2' },
+    ])
+    const rows = v.locator('[data-test="article-row"]')
+    expect(await rows.count()).toBe(6)
+    // a three-picture row keeps three boxes; a row without a picture has no banner
+    expect(await rows.nth(1).locator('[data-test="article-cell"]').count()).toBe(3)
+    expect(await rows.nth(2).locator('[data-test="article-banner"], [data-test="article-three"]').count()).toBe(0)
+    await rows.nth(0).tap()
+    await expect.poll(() => top(page)).toEqual({ path: 'pages/article/articleDetail', query: { arid: '7' } })
+    await context.close()
+  })
+
+  it('is read, praised and commented; a related article stacks a second detail', async () => {
+    const { page, context } = await phone(1)
+    await open(page, '/pages/article/articleDetail?arid=1')
+    const v = visiblePage(page)
+    await expect.poll(() => v.locator('[data-test="article-title"]').innerText()).toBe('年末水果行情回顾：脐橙价格稳中有升')
+    expect(await v.locator('[data-test="article-hits"]').innerText()).toBe('阅读 118')
+    await expect.poll(() => v.locator('[data-test="article-body"] h3').count()).toBe(2)
+    expect(await v.locator('[data-test="comment-row"]').count()).toBe(2)
+    expect(await v.locator('[data-test="comment-footer"]').innerText()).toBe('没有更多了')
+
+    await v.locator('[data-test="article-praise"]').tap()
+    await expect.poll(() => v.locator('[data-test="article-praise"]').innerText()).toBe('3赞')
+    expect(await v.locator('[data-test="article-hits"]').innerText()).toBe('阅读 119')
+
+    await v.locator('[data-test="bar-input"]').tap()
+    expect(await dialog(page).count()).toBe(0)
+    await v.locator('[data-test="bar-input"]').fill('很有参考价值')
+    await v.locator('[data-test="bar-send"]').tap()
+    await expect.poll(() => toast(page).innerText()).toContain('评论成功')
+    expect(await v.locator('[data-test="bar-input"]').inputValue()).toBe('')
+    await expect.poll(() => v.locator('[data-test="comment-content"]').first().innerText()).toBe('很有参考价值')
+
+    await v.locator('[data-test="related-row"]').first().tap()
+    await expect.poll(() => top(page).then((t) => t.query.arid)).toBe('2')
+    await expect.poll(() => visiblePage(page).locator('[data-test="article-title"]').innerText()).toBe('冷链物流新规落地，生鲜电商迎来利好')
+    await page.goBack()
+    await expect.poll(() => top(page).then((t) => t.query.arid)).toBe('1')
+    expect(await visiblePage(page).locator('[data-test="comment-content"]').first().innerText()).toBe('很有参考价值')
+    await context.close()
+  })
+
+  it('logged out: focusing the input shows the login check, and a comment sent then meets the login prompt', async () => {
+    const { page, context } = await phone()
+    await open(page, '/pages/article/articleDetail?arid=3')
+    const v = visiblePage(page)
+    await v.locator('[data-test="article-title"]').filter({ hasText: /./ }).waitFor()
+    await v.locator('[data-test="bar-input"]').tap()
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('您尚未登录')
+    await dialog(page).locator('.van-dialog__cancel').tap()
+    // the check never blocks typing or sending, and closing it does not bring it back
+    await page.waitForTimeout(500)
+    expect(await dialog(page).count()).toBe(0)
+    await v.locator('[data-test="bar-input"]').fill('想问一下')
+    if (await dialog(page).count()) await dialog(page).locator('.van-dialog__cancel').tap()
+    await page.waitForTimeout(500)
+    expect(await dialog(page).count()).toBe(0)
+    await v.locator('[data-test="bar-send"]').tap()
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('请登录')
+    expect(await v.locator('[data-test="bar-input"]').inputValue()).toBe('想问一下')
+    await context.close()
+  })
+})
+
+describe('help', () => {
+  it('pages the help list to its end and opens an entry', async () => {
+    const { page, context } = await phone()
+    const calls = recordCalls(page, 'applet/help/index')
+    await open(page, '/pagesA/help/helpList')
+    await pageToEnd(page)
+    expect(calls).toEqual([{}, { p: '2' }, { p: '3' }, { p: '4' }])
+    const rows = visiblePage(page).locator('[data-test="help-row"]')
+    expect(await rows.count()).toBe(14)
+    await rows.nth(4).tap()
+    await expect.poll(() => top(page)).toEqual({ path: 'pagesA/help/helpDetail', query: { helpId: '5' } })
+    const v = visiblePage(page)
+    await expect.poll(() => v.locator('[data-test="help-title"]').innerText()).toBe('如何申请退款？')
+    expect(await v.locator('[data-test="help-body"] ol li').count()).toBe(3)
+    await context.close()
+  })
+})
+
+describe('markets', () => {
+  it('pages the market list and opens a market with its slides, streams, chart and description', async () => {
+    const { page, context } = await phone(1)
+    const calls = recordCalls(page, 'applet/market/index')
+    const manifests = recordCalls(page, 'live/market/stream.m3u8')
+    await open(page, '/pages/market/marketList?cid=9')
+    await pageToEnd(page)
+    expect(calls.map((c) => c.p)).toEqual(['1', '2', '3', '4'])
+    const rows = visiblePage(page).locator('[data-test="market-row"]')
+    expect(await rows.count()).toBe(7)
+    expect(await rows.first().innerText()).toContain('地址：江西省赣州市信丰县果都大道1号')
+    await rows.first().locator('[data-test="market-open"]').tap()
+    await expect.poll(() => top(page)).toEqual({ path: 'pages/market/marketDetail', query: { maid: '1' } })
+
+    const v = visiblePage(page)
+    await expect.poll(() => v.locator('[data-test="market-name"]').innerText()).toBe('赣南脐橙批发市场')
+    expect(await v.locator('[data-test="market-slide"]').count()).toBe(3)
+    expect(await v.locator('[data-test="live-entry"]').count()).toBe(2)
+    await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
+    await expect.poll(() => v.locator('[data-test="market-content"] h3').count()).toBe(2)
+    // the inline players load their stream
+    await expect.poll(() => manifests.length).toBeGreaterThanOrEqual(2)
+
+    // in the browser there is no map app: the failure shows as the "err:" toast
+    await v.locator('[data-test="market-address"]').tap()
+    await expect.poll(() => toast(page).innerText()).toMatch(/^err:\{"errMsg":/)
+
+    // a ticked quotation field asks for its quotation and draws it
+    const quotes = recordCalls(page, 'applet/market/getQuotation')
+    await v.locator('[data-test="quotation-fields"] .van-checkbox').nth(1).tap()
+    await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('2')
+    expect(quotes).toEqual([{ maid: '1', fields: ['avg'] }])
+
+    await v.locator('[data-test="live-entry"]').nth(1).locator('[data-test="live-open"]').tap()
+    await expect.poll(() => top(page)).toEqual({ path: 'pages/market/liveDetail', query: { liid: '12' } })
+    await context.close()
+  })
+
+  it.each([
+    ['without pictures or streams shows its logo and an empty "视频直播"', '5', 'logo', /err:\{"errMsg":/],
+    ['with empty coordinates opens no map', '6', 'slides', /invalid latitude or longitude/],
+  ])('a market %s', async (_label, maid, head, message) => {
+    const { page, context } = await phone()
+    await open(page, `/pages/market/marketDetail?maid=${maid}`)
+    const v = visiblePage(page)
+    await v.locator('[data-test="market-name"]').filter({ hasText: /./ }).waitFor()
+    expect(await v.locator(head === 'logo' ? '[data-test="market-logo"]' : '[data-test="market-slides"]').count()).toBe(1)
+    expect(await v.locator('[data-test="market-live"] .market-live__title').innerText()).toBe('视频直播')
+    expect(await v.locator('[data-test="live-entry"]').count()).toBe(0)
+    await v.locator('[data-test="market-address"]').tap()
+    await expect.poll(() => toast(page).innerText()).toMatch(message)
+    await context.close()
+  })
+
+  it('a market without quotation data draws no chart', async () => {
+    const { page, context } = await phone()
+    await open(page, '/pages/market/marketDetail?maid=7')
+    const v = visiblePage(page)
+    await v.locator('[data-test="market-name"]').filter({ hasText: /./ }).waitFor()
+    await v.locator('[data-test="market-content"] h3').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await v.locator('.quotation-chart').getAttribute('data-draws')).toBe('0')
+    expect(await v.locator('[data-test="quotation-fields"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('the live page plays the stream: its segments are fetched and the time moves on', async () => {
+    const { page, context } = await phone()
+    const segments: string[] = []
+    page.on('request', (req) => {
+      if (/\/live\/market\/seg\d\.m2ts$/.test(new URL(req.url()).pathname)) segments.push(req.url())
+    })
+    await open(page, '/pages/market/liveDetail?liid=11')
+    const video = visiblePage(page).locator('[data-test="stream-player"] video')
+    await expect.poll(() => segments.length, { timeout: 10000 }).toBeGreaterThan(0)
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
+    expect(await video.evaluate((el: HTMLVideoElement) => el.getBoundingClientRect().width)).toBe(390)
+    expect(await visiblePage(page).locator('.cu-nav__middle').innerText()).toBe('观看直播')
+    await context.close()
+  })
+
+  it('a stream that cannot be played shows its error in a dialog with one button', async () => {
+    const { page, context } = await phone()
+    await page.route('**/live/market/stream.m3u8', (route) => route.fulfill({ status: 404, body: 'gone' }))
+    await open(page, '/pages/market/liveDetail?liid=21')
+    await expect.poll(() => dialog(page).count(), { timeout: 15000 }).toBe(1)
+    expect(await dialog(page).locator('.van-dialog__message').innerText()).toContain('视频播放失败')
+    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+    await dialog(page).locator('.van-dialog__confirm').tap()
+    expect((await top(page)).path).toBe('pages/market/liveDetail')
+    await context.close()
+  })
+})
