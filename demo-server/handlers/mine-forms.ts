@@ -36,6 +36,11 @@ function addFeedback(ctx: HandlerContext, uid: number, ids: unknown) {
   data.feedback.unshift({ id: newId(ctx.state), uid, content, pictures: ownUploads(ctx, uid, ids), autotime: timeShow().slice(0, 16), reply_content: '' })
 }
 
+/** A form's answer that names where to go on: the page shows `msg` in its own dialog, so no toast. */
+function linkAnswer(msg: string, page_flag: string, page_data = '') {
+  return ok({ msg, page_flag, page_data })
+}
+
 const routes: DemoRoutes = {
   'applet/myConsignee/index': {
     method: 'GET',
@@ -139,7 +144,7 @@ const routes: DemoRoutes = {
     handle(ctx) {
       ctx.requireMember()
       if (!text(ctx.params.content)) fail('请输入申请内容')
-      return ok({ page_flag: 'index', page_data: '' }, '注销申请已提交，我们将在7个工作日内处理')
+      return linkAnswer('注销申请已提交，我们将在7个工作日内处理', 'index')
     },
   },
 
@@ -148,7 +153,7 @@ const routes: DemoRoutes = {
     handle(ctx) {
       const uid = ctx.requireMember().uid
       addFeedback(ctx, uid, ctx.params.imageStr)
-      return ok({ page_flag: 'my_feedback', page_data: '' }, '提交成功，感谢您的建议')
+      return linkAnswer('提交成功，感谢您的建议', 'my_feedback')
     },
   },
 
@@ -168,7 +173,7 @@ const routes: DemoRoutes = {
     handle(ctx) {
       const uid = ctx.requireMember().uid
       addFeedback(ctx, uid, ctx.params.idstr)
-      return ok({ page_flag: 'index', page_data: '' }, '提交成功')
+      return linkAnswer('提交成功', 'index')
     },
   },
 
