@@ -63,6 +63,8 @@ export function initialMode(offer: DeliveryOffer): DeliveryMode | null {
   const byDefault: DeliveryMode = same(offer.isDefaultMode, 1) ? 1 : same(offer.isDefaultMode, 2) ? 2 : 4
   const radios = deliveryRadios(offer)
   if (!radios.length) return byDefault
+  // the single "线上核销" radio is always ticked
+  if (same(offer.goodDelivery, 1)) return 4
   return radios.some((r) => r.mode === byDefault) ? byDefault : null
 }
 
