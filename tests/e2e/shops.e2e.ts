@@ -94,12 +94,14 @@ describe('shop tab and shop list', () => {
     await page.waitForTimeout(300)
     expect(calls(sent, 'applet/shop/index').map((s) => s.params.p)).toEqual([undefined, '2', '3'])
 
-    // the phone glyph calls without opening the shop; the row opens it
-    await view.locator('[data-test="shop-phone"]').first().tap()
-    await page.waitForTimeout(200)
-    expect(await topPath(page)).toBe('pages/shop/shop')
+    // the row opens the shop; its phone glyph calls without opening it
     await view.locator('[data-test="shop-row"]').first().tap()
     await expect.poll(() => topPath(page)).toBe('pages/shop/shopDetail')
+    await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string, m: string): Promise<string> } }).__tvmSeam.open('', 'back'))
+    await expect.poll(() => topPath(page)).toBe('pages/shop/shop')
+    await view.locator('[data-test="shop-phone"]').first().evaluate((el: HTMLElement) => el.click())
+    await page.waitForTimeout(300)
+    expect(await topPath(page)).toBe('pages/shop/shop')
     await context.close()
   })
 
@@ -210,8 +212,10 @@ describe('shop page', () => {
     await cherry.locator('[data-test="count-plus"]').first().tap()
     await expect.poll(() => count.innerText()).toBe('1')
     const before = calls(sent, 'applet/shopcart2/doVerify').length
-    await view.locator('[data-test="checkout"]').dispatchEvent('click')
-    await view.locator('[data-test="checkout"]').dispatchEvent('click')
+    await view.locator('[data-test="checkout"]').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
     await expect.poll(() => topPath(page)).toBe('pages/order/orderPrepair')
     expect(calls(sent, 'applet/shopcart2/doVerify').length - before).toBe(1)
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('initShid=1')
@@ -296,8 +300,10 @@ describe('order preparation', () => {
     await page.locator('[data-test="agreement-ok"]').tap()
     await view.locator('[data-test="leaveword"] textarea').fill('下午送到')
     const before = calls(sent, 'applet/orderSubmit/doSubmit').length
-    await view.locator('[data-test="submit"]').dispatchEvent('click')
-    await view.locator('[data-test="submit"]').dispatchEvent('click')
+    await view.locator('[data-test="submit"]').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
     await expect.poll(() => topPath(page)).toBe('pages/order/myOrderDetail')
     expect(calls(sent, 'applet/orderSubmit/doSubmit').length - before).toBe(1)
     const body = calls(sent, 'applet/orderSubmit/doSubmit').at(-1)!.body!
