@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import ProductCard from '@/components/product/ProductCard.vue'
 import ProductGrid from '@/components/home/ProductGrid.vue'
 
@@ -10,12 +11,20 @@ const cases = [
   ['home grid card', () => mount(ProductGrid, { props: { left: [card] } }), '[data-test="grid-card"]', 'product-card--pressed'],
 ] as const
 
+// the home grid's cards come in their own chunk
+async function made(make: (typeof cases)[number][1], selector: string) {
+  const wrapper = make()
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 3; i++) await nextTick()
+  return wrapper.find(selector)
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe.each(cases)('pressed look of a %s', (_name, make, selector, pressedClass) => {
   it('shows once a touch has lasted 150 ms and goes at its end', async () => {
-    const el = make().find(selector)
+    const el = await made(make, selector)
     await el.trigger('touchstart')
     await vi.advanceTimersByTimeAsync(149)
     expect(el.classes()).not.toContain(pressedClass)
@@ -26,7 +35,7 @@ describe.each(cases)('pressed look of a %s', (_name, make, selector, pressedClas
   })
 
   it('a touch that moves, as a scroll over the card does, leaves the card unpressed', async () => {
-    const el = make().find(selector)
+    const el = await made(make, selector)
     await el.trigger('touchstart')
     await vi.advanceTimersByTimeAsync(50)
     await el.trigger('touchmove')
