@@ -244,8 +244,13 @@ describe('publishing', () => {
     await expect.poll(() => v.locator('[data-test="image-group-picture"]').count()).toBe(2)
 
     const sent = recordCalls(page, 'applet/forumPublish/doPublish')
-    await v.locator('[data-test="publish-submit"]').tap()
+    // a second tap while the first is on its way publishes nothing more
+    await v.locator('[data-test="publish-submit"]').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
     await expect.poll(() => dialog(page).count()).toBe(1)
+    await page.waitForTimeout(300)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ cid: 3, content: '冷藏车一台，苏州发上海，今晚可装', mobile: '13900001111', realname: '', wxnumber: '' })
     expect(String(sent[0].idstr).split(',')).toHaveLength(2)

@@ -222,3 +222,56 @@ describe('markets', () => {
     await context.close()
   })
 })
+
+describe('market chart', () => {
+  /** Pixels of a series colour on the chart's canvas, and where its legend mark stands (the lowest band). */
+  function seriesPixels(page: Page, rgb: [number, number, number]) {
+    return visiblePage(page)
+      .locator('#canvasLineA canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement, [r, g, b]) => {
+        const ctx = canvas.getContext('2d')!
+        const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+        let count = 0
+        let legend: { x: number; y: number } | null = null
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i] - r) < 12 && Math.abs(data[i + 1] - g) < 12 && Math.abs(data[i + 2] - b) < 12) {
+            count++
+            const y = Math.floor(i / 4 / width)
+            if (y > height - 40 && !legend) legend = { x: ((i / 4) % width) + 4, y }
+          }
+        }
+        const box = canvas.getBoundingClientRect()
+        const scale = box.width / width
+        return { count, legend: legend && { x: box.left + legend.x * scale, y: box.top + legend.y * scale } }
+      }, rgb)
+  }
+
+  it('a touch that starts on a legend entry hides its line at once, and a second one shows it again', async () => {
+    const { page, context } = await phone()
+    await open(page, '/pages/market/marketDetail?maid=2')
+    const v = visiblePage(page)
+    await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
+    await v.locator('.quotation-chart').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(1200)
+    const yellow: [number, number, number] = [0xfa, 0xcc, 0x14]
+    const before = await seriesPixels(page, yellow)
+    expect(before.legend).not.toBeNull()
+    const cdp = await context.newCDPSession(page)
+    const touchAt = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: before.legend!.x, y: before.legend!.y }] })
+      await page.waitForTimeout(900)
+      const during = await seriesPixels(page, yellow)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(1500)
+      return { during: during.count, after: (await seriesPixels(page, yellow)).count }
+    }
+    const hidden = await touchAt()
+    expect(hidden.during).toBeLessThan(before.count / 3)
+    expect(hidden.after).toBe(hidden.during)
+    // shown again (drawn in with its animation): the touch's end toggles nothing more
+    const shown = await touchAt()
+    expect(shown.after).toBeGreaterThan(before.count / 2)
+    await context.close()
+  })
+})

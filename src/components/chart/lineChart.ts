@@ -15,11 +15,17 @@ export interface LineChartHandle {
   showTipAt(x: number, y: number): void
   /** Takes a new size in pixels and draws the current chart at it. */
   resize(width: number, height: number): void
-  /** A tap at the point, as the chart's own pointer handling sees one (a legend entry there toggles its line). */
+  /** A tap at the point: a legend entry there toggles its line. */
   tapAt(x: number, y: number): void
   /** Takes the drawing off the canvas. */
   clear(): void
   dispose(): void
+}
+
+/** A drawn element; a legend entry's group carries the position of its line. */
+interface LegendPart {
+  __legendDataIndex?: number
+  parent: LegendPart | null
 }
 
 export function createLineChart(el: HTMLElement, width: number, height: number, pixelRatio: number): LineChartHandle {
@@ -36,11 +42,13 @@ export function createLineChart(el: HTMLElement, width: number, height: number, 
       chart.resize({ width, height, animation: { duration: 0 } })
     },
     tapAt(x, y) {
-      const target = el.querySelector('canvas')
-      if (!target) return
-      const rect = target.getBoundingClientRect()
-      const at = { bubbles: true, cancelable: true, clientX: rect.left + x, clientY: rect.top + y, button: 0 }
-      for (const type of ['mousedown', 'mouseup', 'click']) target.dispatchEvent(new MouseEvent(type, at))
+      // the legend entry drawn under the point, found as the library's own pointer handling finds it
+      let hit = (chart.getZr().handler.findHover(x, y)?.target ?? null) as LegendPart | null
+      while (hit && hit.__legendDataIndex === undefined) hit = hit.parent
+      if (!hit) return
+      const series = (chart.getOption().series ?? []) as Array<{ name?: string }>
+      const name = series[hit.__legendDataIndex!]?.name
+      if (name !== undefined) chart.dispatchAction({ type: 'legendToggleSelect', name })
     },
     clear() {
       chart.clear()

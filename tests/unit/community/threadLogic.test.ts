@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyShareInfo, contactLines, counterLine, defaultShareData, footerLine, nextPanel, sameValue, type PanelState } from '@/components/forum/threadLogic'
 import { filterQuery } from '@/components/forum/listQuery'
+import { choiceIndex } from '@/components/forum/publishForm'
 import { coordinate, tickFields } from '@/components/market/marketLogic'
 
 describe('board counters line', () => {
@@ -95,5 +96,17 @@ describe('market coordinates and quotation fields', () => {
     const { list: next, fields } = tickFields(list, ['min', 'max'])
     expect(fields).toEqual(['max', 'min'])
     expect(next.map((f) => f.checked)).toEqual([true, false, true])
+  })
+})
+
+describe('publishing form category position', () => {
+  const choices = [{ cid: 0, name: '请选择' }, { cid: 4, name: '招聘求职' }, { cid: 2, name: '农资求购' }, { cid: 9, name: '便民服务' }]
+  it.each([
+    ['the cid decides, whatever cate_index says', 2, 1, 2],
+    ['a cid sent as text', '9', 1, 3],
+    ['a cid not among the choices falls back to cate_index', 7, 1, 1],
+    ['nor a usable cate_index: "请选择"', 7, 12, 0],
+  ])('%s', (_label, cid, cateIndex, index) => {
+    expect(choiceIndex(choices, cid, cateIndex)).toBe(index)
   })
 })
