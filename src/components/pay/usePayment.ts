@@ -26,15 +26,18 @@ export function usePayment(options: PaymentOptions) {
     popupShow.value = true
   }
 
+  // no endpoint pays an order from the balance: choosing it or confirming with it says so
+  const balanceUnavailable = () => showToast('余额支付暂不可用，请选择其他支付方式')
+
   function payMethodChange(value: PaymentMethod) {
+    if (value === 'balance' && payMethod.value !== 'balance') balanceUnavailable()
     payMethod.value = value
   }
 
   async function submitPay() {
     if (paying.value || !payMethod.value) return
     if (payMethod.value === 'balance') {
-      // no endpoint pays an order from the balance
-      showToast('余额支付暂不可用，请选择其他支付方式')
+      balanceUnavailable()
       return
     }
     paying.value = true
