@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
-import { orderById } from '../../demo-server/orders'
+import { launchBrowser, memberToken, openPhone, stackPaths, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { orderById, orders } from '../../demo-server/orders'
 
 let app: RunningApp
 let browser: Browser
@@ -45,14 +45,24 @@ async function payWith(page: Page, method: string) {
 }
 
 describe('member orders', () => {
-  it('pays an order on the demo sheet after one cancelled try, and the order moves to the next tab', async () => {
+  it('places an order through checkout, pays it on the demo sheet after one cancelled try, and it moves tabs', async () => {
     const { page, context } = await openList()
     const view = visiblePage(page)
-    await tapTab(page, '待付款')
-    await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026031500000013', '单号：TV2026031500000001'])
-    await view.locator('[data-test="order-card"]', { hasText: 'TV2026031500000001' }).getByText('立即付款').tap()
+    const before = await cardNumbers(page)
+    await page.evaluate(() =>
+      (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open('/pages/order/orderPrepair?initMode=2&initPid=1&initSpecId=1001&buyNum=2'),
+    )
+    const checkout = visiblePage(page)
+    await checkout.locator('[data-test="mode-2"]').tap()
+    await checkout.locator('[data-test="submit"]').tap()
     await expect.poll(() => topPath(page)).toBe('pages/order/myOrderDetail')
+    expect(await stackPaths(page)).toEqual(['pages/order/myOrder', 'pages/order/myOrderDetail'])
     const detail = visiblePage(page)
+    await expect.poll(() => detail.locator('[data-test="status-title"]').innerText()).toBe('待付款')
+    const orderNo = (await detail.locator('[data-test="order-info"] .order-row__value').first().innerText()).trim()
+    const order = orders(app.api.state).find((o) => o.order_no === orderNo)!
+    expect(order).toMatchObject({ uid: 1, shid: 1, ord_type: 1, trade_status: 1 })
+    expect(await detail.locator('[data-test="goods"]').innerText()).toContain('规格：5斤装，65-70mm')
     await expect.poll(() => detail.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*\d\d\s*时\s*\d\d\s*分\s*\d\d\s*秒$/)
     expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['取消订单', '立即支付'])
 
@@ -61,25 +71,28 @@ describe('member orders', () => {
     await page.locator('[data-test="pay-sheet"]:visible').locator('[data-test="pay-sheet-cancel"]').tap()
     await expect.poll(() => dialog(page).innerText()).toContain('支付失败,原因为: 用户取消支付')
     await dialog(page).locator('.van-dialog__confirm').tap()
-    expect(orderById(app.api.state, 1)?.trade_status).toBe(1)
+    expect(order.trade_status).toBe(1)
 
     // and then pays
     await payWith(page, '支付宝支付')
     const sheet = page.locator('[data-test="pay-sheet"]:visible')
-    await expect.poll(() => sheet.innerText()).toContain('￥97.70')
+    await expect.poll(() => sheet.innerText()).toContain('￥' + order.total_fee)
     await sheet.locator('[data-test="pay-sheet-pay"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     await expect.poll(() => detail.locator('[data-test="status-title"]').innerText()).toBe('待发货')
     expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['订单退款'])
     expect(await detail.locator('[data-test="order-info"]').innerText()).toContain('支付宝支付')
-    expect(orderById(app.api.state, 1)).toMatchObject({ trade_status: 2, pay_status: 2 })
+    expect(order).toMatchObject({ trade_status: 2, pay_status: 2 })
 
-    // the list below keeps its state until a tab is tapped
+    // the list below keeps its state until a tab is tapped; the new order then stands under "待发货"
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/order/myOrder')
-    expect(await cardNumbers(page)).toContain('单号：TV2026031500000001')
+    expect(await cardNumbers(page)).toEqual(before)
+    await tapTab(page, '待付款')
+    await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026031500000013', '单号：TV2026031500000001'])
     await tapTab(page, '待发货')
-    await expect.poll(() => cardNumbers(page)).toContain('单号：TV2026031500000001')
+    await expect.poll(() => cardNumbers(page)).toContain('单号：' + orderNo)
+    expect(await view.locator('[data-test="order-card"]', { hasText: orderNo }).locator('[data-test="order-actions"]').innerText()).toBe('查看详情')
     await context.close()
   })
 
