@@ -193,7 +193,7 @@ describe('member lists', () => {
     await expect.poll(() => calls.length).toBeGreaterThanOrEqual(1)
     // The next reach-bottom or the footer's retry asks the same page again.
     const retry = view(page).locator('[data-test="list-retry"]')
-    if (await retry.isVisible()) await retry.click()
+    if (await retry.isVisible()) await retry.click({ timeout: 1000 }).catch(() => {})
     await expect.poll(() => rows.count()).toBe(7)
     expect(calls.map((c) => c.p)).toEqual(['2', '2'])
     await context.close()

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
+import { ordersOfMember } from '../../demo-server/orders'
+import { memberById } from '../../demo-server/members'
 import { launchBrowser, memberToken, openPhone, stackPaths, topPath, visiblePage, type RunningApp, startApp } from './harness'
 
 let app: RunningApp
@@ -45,11 +47,33 @@ describe('the member tab', () => {
     expect(await tab(page).locator('[data-test="my-merchant"]').count()).toBe(0)
     expect(await tab(page).getByText('商家入驻').count()).toBe(1)
     await page.screenshot({ path: '/tmp/h9-my-member.png' })
+    // Each shortcut shows its own count as a plain number, none for 0.
+    const counts = ordersOfMember(app.api.state, 2)
+    const expected = [1, 2, 3].map((status) => counts.filter((o) => o.trade_status === status).length)
+    const badges = await Promise.all([1, 2, 3].map((sort) => tab(page).locator(`[data-test="my-order-${sort}"] [data-test="my-order-badge"]`).allInnerTexts()))
+    expect(badges).toEqual(expected.map((n) => (n > 0 ? [String(n)] : [])))
     await tab(page).locator('[data-test="my-orders-all"]').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ path: 'pages/order/myOrder', query: { sort: '0' } })
     await page.goBack()
     await tab(page).locator('[data-test="my-order-5"]').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ query: { sort: '5' } })
+    await context.close()
+  })
+
+  it('a pull-down reloads and the tab shows the server\'s new state', async () => {
+    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    await tab(page).locator('[data-test="my-username"]', { hasText: '林小满' }).waitFor()
+    const member = memberById(app.api.state, 2)!
+    member.username = '林满满'
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 200, y, id: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
+    for (let y = 320; y <= 560; y += 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await tab(page).locator('[data-test="my-username"]', { hasText: '林满满' }).waitFor()
     await context.close()
   })
 
