@@ -1,8 +1,7 @@
 import type { HandlerContext } from './core/types'
 import { fail } from './core/envelope'
-import { productById, productPicture } from './catalog'
+import { productById } from './catalog'
 import { lineView, selectedLines, type CartLineView } from './carts'
-import { money } from './orders'
 import { deliveryOf, type DemoDelivery } from './shopsData'
 
 /** What a checkout holds: the product bought at once (`initPid` above 0) or the shop's ticked cart lines. */
@@ -20,27 +19,11 @@ export function checkoutLines(ctx: HandlerContext, uid: number): CheckoutLines {
     const product = productById(ctx.state, pid)
     if (!product) fail('商品不存在或已下架')
     const specId = product.is_spec_open === 1 ? String(p.initSpecId ?? '') : ''
-    const variant = specId ? product.specs?.variants.find((v) => String(v.id) === specId) : undefined
-    if (product.is_spec_open === 1 && !variant) fail('请选择规格')
+    if (product.is_spec_open === 1 && !product.specs?.variants.some((v) => String(v.id) === specId)) fail('请选择规格')
     const num = Math.max(1, Math.floor(Number(p.buyNum) || 1))
-    return {
-      shid: product.shid,
-      cartIds: [],
-      lines: [
-        {
-          id: 0,
-          pid: product.id,
-          spec_id: specId,
-          logo: productPicture(ctx, product),
-          prod_name: product.name,
-          is_spec_open: product.is_spec_open,
-          spec_1: variant?.spec_1 ?? '',
-          spec_2: variant?.spec_2 ?? '',
-          one_price: money(Number(variant ? variant.real_price : product.real_price)),
-          buy_num: num,
-        },
-      ],
-    }
+    // the product bought at once, drawn as a cart line that is in no cart
+    const view = lineView(ctx, { id: 0, uid, shid: product.shid, pid, spec_id: specId, buy_num: num, selected: 1 })!
+    return { shid: product.shid, cartIds: [], lines: [{ ...view, spec_id: specId }] }
   }
   const shid = Number(p.initShid) || 0
   const chosen = selectedLines(ctx.state, uid, shid)

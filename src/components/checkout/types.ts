@@ -1,16 +1,8 @@
 import type { CartLine } from '@/components/cart/types'
+import type { Consignee } from '@/components/address/checkout'
 import type { Code, PriceInfo } from './checkoutRules'
 
-/** The member's default address; a record without `id` when there is none. */
-export interface Consignee {
-  id?: number | string
-  realname?: string
-  mobile?: string
-  province?: string
-  city?: string
-  district?: string
-  address?: string
-}
+export type { Consignee }
 
 export interface SelfPickupPoint {
   id: number | string

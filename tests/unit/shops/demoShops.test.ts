@@ -135,6 +135,16 @@ describe('demo checkout', () => {
     expect((await group(2)).cartList).toHaveLength(1)
   })
 
+  it('buys one product at once without touching the cart', async () => {
+    const keys = { initMode: 1, initShid: 2, initPid: 2, initSpecId: 0, buyNum: 3 }
+    const prep = (await call('applet/orderPrepair/index', keys)).data
+    expect(prep.cartList.map((l: Loose) => [l.prod_name, l.buy_num, l.one_price])).toEqual([['东北五常大米 10kg', 3, '89.00']])
+    expect(prep.priceInfo.productPrice).toBe('267.00')
+    const answer = await call('applet/orderSubmit/doSubmit', { ...keys, agree: 1, deliveryMode: 2, leaveword: '' })
+    expect(orderById(state, answer.data.orderId)!.total_fee).toBe('279.00')
+    expect((await group(2)).cartList).toHaveLength(1)
+  })
+
   it('creates a pick-up order with its point and contact, without delivery fee', async () => {
     const answer = await submit({ deliveryMode: 1, selfpickupId: '12', realname: '陶小明', mobile: '13800138000' })
     const order = orderById(state, answer.data.orderId)!
