@@ -1,8 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { VersionInfo } from '@/utils/versionUpdate'
-
-// the update code is fetched with the check, after the home tab's first paint
-const updates = () => import('@/utils/versionUpdate')
+import { declineUpdate, homeVersionOffer, startUpdateVersion, type VersionInfo } from '@/utils/versionUpdate'
 
 /** The home page's update pop-up: the check at load, "暂不升级" and "立即升级". */
 export function useVersionUpdate() {
@@ -12,9 +9,7 @@ export function useVersionUpdate() {
   const progress = ref<string | null>(null)
 
   async function check(): Promise<void> {
-    const offer = await updates()
-      .then((u) => u.homeVersionOffer())
-      .catch(() => undefined)
+    const offer = await homeVersionOffer().catch(() => undefined)
     if (!offer) return
     info.value = offer
     show.value = true
@@ -22,13 +17,12 @@ export function useVersionUpdate() {
 
   function hideVersionPopup(): void {
     show.value = false
-    void updates().then((u) => u.declineUpdate())
+    declineUpdate()
   }
 
   function startUpdate(): void {
     if (!info.value) return
-    const offer = info.value
-    void updates().then((u) => u.startUpdateVersion(offer, { onProgress: (text) => (progress.value = text) }))
+    void startUpdateVersion(info.value, { onProgress: (text) => (progress.value = text) })
   }
 
   return { show, info, progress, check, hideVersionPopup, startUpdate }
