@@ -2,6 +2,8 @@
 // Serves dist through vite preview (with the demo server), opens the home tab at phone size and
 // sums gzip -9 of every script and stylesheet requested before first-contentful-paint.
 // Then loads the same page under a slow 4G profile and prints its first-contentful-paint.
+// `--against DIR` does the same for another built copy of the app (e.g. an older commit's tree,
+// built there) and takes the slow loads of both by turns, so that both face the same machine load.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -9,7 +11,8 @@ import { preview } from 'vite'
 import type { Browser } from 'playwright-core'
 import { launchBrowser } from '../tests/e2e/harness'
 
-const dist = join(import.meta.dirname, '..', 'dist')
+const at = process.argv.indexOf('--against')
+const roots = [join(import.meta.dirname, '..'), ...(at > 0 ? [process.argv[at + 1]] : [])]
 const limit = 90_000
 const slowRuns = Number(process.env.SIZE_SLOW_RUNS) || 3
 
@@ -51,30 +54,47 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-const server = await preview({ root: join(import.meta.dirname, '..'), logLevel: 'silent', preview: { port: 0, host: '127.0.0.1', open: false } })
-const base = server.resolvedUrls?.local[0] ?? ''
-const browser = await launchBrowser()
-try {
-  const fast = await openHome(browser, base, false)
+interface Served {
+  root: string
+  url: string
+  close(): Promise<void>
+}
+
+async function serve(root: string): Promise<Served> {
+  const server = await preview({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'silent', preview: { port: 0, host: '127.0.0.1', open: false } })
+  return { root, url: server.resolvedUrls?.local[0] ?? '', close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())) }
+}
+
+/** Prints what the home tab asks for before its first paint; yields the total. */
+async function firstPaintFiles(browser: Browser, app: Served): Promise<number> {
+  const fast = await openHome(browser, app.url, false)
   const before = fast.files.filter((f) => f.start < fast.fcp && /\.(js|css)(\?|$)/.test(new URL(f.url).pathname))
   let total = 0
-  const rows: string[] = []
+  console.log(`${app.root}: requested before first-contentful-paint (gzip -9, raw):`)
   for (const f of before) {
     const path = new URL(f.url).pathname.replace(/^\//, '')
-    const raw = await readFile(join(dist, path))
+    const raw = await readFile(join(app.root, 'dist', path))
     const gz = gzipSync(raw, { level: 9 }).length
     total += gz
-    rows.push(`${String(gz).padStart(8)} B  ${String(raw.length).padStart(8)} B raw  ${path}`)
+    console.log(`${String(gz).padStart(8)} B  ${String(raw.length).padStart(8)} B raw  ${path}`)
   }
-  console.log('Requested before first-contentful-paint (gzip -9, raw):')
-  for (const row of rows) console.log(row)
   console.log(`${String(total).padStart(8)} B  total (limit ${limit} B)${total > limit ? '  OVER' : ''}`)
+  return total
+}
 
-  const fcps: number[] = []
-  for (let i = 0; i < slowRuns; i++) fcps.push((await openHome(browser, base, true)).fcp)
-  console.log(`First-contentful-paint, slow 4G + 4x CPU: ${Math.round(median(fcps))} ms (median of ${fcps.map(Math.round).join(', ')})`)
-  if (total > limit) process.exitCode = 1
+const apps: Served[] = []
+for (const root of roots) apps.push(await serve(root))
+const browser = await launchBrowser()
+try {
+  const totals: number[] = []
+  for (const app of apps) totals.push(await firstPaintFiles(browser, app))
+  const fcps = apps.map(() => [] as number[])
+  for (let i = 0; i < slowRuns; i++) for (const [k, app] of apps.entries()) fcps[k].push((await openHome(browser, app.url, true)).fcp)
+  for (const [k, app] of apps.entries()) {
+    console.log(`First-contentful-paint, slow 4G + 4x CPU${apps.length > 1 ? ` (${app.root})` : ''}: ${Math.round(median(fcps[k]))} ms (median of ${fcps[k].map(Math.round).join(', ')})`)
+  }
+  if (totals[0] > limit) process.exitCode = 1
 } finally {
   await browser.close()
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  for (const app of apps) await app.close()
 }

@@ -17,7 +17,9 @@ function withKit(use: (k: Kit) => void): void {
 // fetched once the first screen is up, so the first dialog or toast does not wait for it
 if (typeof window !== 'undefined') {
   const warm = () => withKit(() => {})
-  window.addEventListener('load', () => (window.requestIdleCallback ? window.requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200)), { once: true })
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(warm, { timeout: 2000 }) : warm())
+  // a while after the load, when the first page's own pieces are in
+  window.addEventListener('load', () => setTimeout(idle, 3000), { once: true })
 }
 
 export interface ModalOptions {
