@@ -91,6 +91,15 @@ describe('after-sale', () => {
     await first.locator('[data-test="review-text"]').tap()
     await expect.poll(() => topPath(page)).toBe('pagesA/evaluation/evaluationDetail')
     await expect.poll(() => visiblePage(page).locator('[data-test="review-picture"]').count()).toBe(1)
+
+    // and in the shop's reviews, which its card opens
+    await visiblePage(page).locator('[data-test="review-shop-name"]').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/shop/shopDetail')
+    await visiblePage(page).locator('.van-tab', { hasText: '评价' }).tap()
+    await expect.poll(() => visiblePage(page).locator('[data-test="shop-reviews"]').innerText()).toContain('脐橙很甜，个头匀称')
+    // and in the member's own reviews
+    await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open('/pagesA/mine/myEvaluation'))
+    await expect.poll(() => visiblePage(page).innerText()).toContain('脐橙很甜，个头匀称')
     await context.close()
   })
 
