@@ -34,8 +34,8 @@ describe('board tab', () => {
     await expect.poll(() => cards(page).count()).toBe(6)
     expect(await v.locator('[data-test="forum-slide"]').count()).toBe(3)
     expect(await v.locator('input[name="keyword"]').getAttribute('placeholder')).toBe('搜索供求信息')
-    const badges = await v.locator('[data-test="nav-entry"]').evaluateAll((els) =>
-      els.map((el) => (el.querySelector('[data-test="nav-badge-dot"]') ? 'dot' : (el.querySelector('[data-test="nav-badge"]')?.textContent ?? ''))),
+    const badges = await v.locator('[data-test="forum-category"]').evaluateAll((els) =>
+      els.map((el) => (el.querySelector('.van-badge--dot') ? 'dot' : (el.querySelector('.van-badge')?.textContent ?? ''))),
     )
     expect(badges).toEqual(['', 'dot', '42', '99+', '', '99', '3', ''])
     expect(await v.locator('[data-test="forum-counters"]').innerText()).toMatch(/浏览:\s*12873\s*发布:\s*26\s*分享:\s*1\.2万\s*帮助/)
@@ -100,7 +100,7 @@ describe('board tab', () => {
     expect(await visiblePage(page).locator('.cu-nav__middle').innerText()).toBe('搜索：苹果')
     await page.goBack()
     await expect.poll(() => top(page).then((t) => t.path)).toBe('pages/forum/forum')
-    await v.locator('[data-test="nav-entry"]').nth(2).tap()
+    await v.locator('[data-test="forum-category"]').nth(2).tap()
     await expect.poll(() => top(page)).toEqual({ path: 'pages/forum/threadList', query: { cid: '3' } })
     await page.goBack()
     await expect.poll(() => top(page).then((t) => t.path)).toBe('pages/forum/forum')
