@@ -129,6 +129,19 @@ describe('shop tab and shop list', () => {
       { cid: '2', p: '2' },
     ])
     expect(await view.locator('.van-dropdown-menu__title').first().innerText()).toBe('粮油副食')
+    // a sort joins the category; "全部分类" (0) keeps the category chosen before
+    await view.locator('.van-dropdown-menu__item').nth(1).tap()
+    await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '最新入驻' }).tap()
+    await expect.poll(() => names(page)).toEqual(['乡味小铺', '五谷丰登粮油店'])
+    await view.locator('.van-dropdown-menu__item').first().tap()
+    await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '全部分类' }).tap()
+    await expect
+      .poll(() => calls(sent, 'applet/shop/searchlist').filter((s) => s.params.p === '1' && s.params.sort === '2').map((s) => s.params))
+      .toEqual([
+        { cid: '2', sort: '2', p: '1' },
+        { cid: '2', sort: '2', p: '1' },
+      ])
+    await expect.poll(() => names(page)).toEqual(['乡味小铺', '五谷丰登粮油店'])
 
     await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string, m: string): Promise<string> } }).__tvmSeam.open('', 'back'))
     await expect.poll(() => topPath(page)).toBe('pages/shop/shop')
