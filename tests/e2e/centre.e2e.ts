@@ -135,6 +135,20 @@ describe('address book', () => {
     await context.close()
   })
 
+  it('during checkout the chosen address becomes the one order preparation shows', async () => {
+    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pages/order/orderPrepair?initShid=1' })
+    await view(page).locator('[data-test="mode-2"]').click()
+    await expect.poll(() => view(page).locator('[data-test="address"]').innerText()).toContain('陶小明')
+    expect(await view(page).locator('[data-test="address"]').innerText()).toContain('江苏省')
+    await view(page).locator('[data-test="courier-card"]').click()
+    await expect.poll(() => top(page)).toMatchObject({ path: 'pagesA/mine/myConsignee', query: { initMode: '1', initShid: '1' } })
+    await view(page).locator('[data-test="consignee-row"]', { hasText: '上海市' }).click()
+    await expect.poll(() => top(page)).toMatchObject({ path: 'pages/order/orderPrepair', query: { initMode: '1', initShid: '1' } })
+    await view(page).locator('[data-test="mode-2"]').click()
+    await expect.poll(() => view(page).locator('[data-test="address"]').innerText()).toContain('上海市')
+    await context.close()
+  })
+
   it('in checkout mode the editor returns to a checkout-mode address book', async () => {
     const keys = { initMode: '1', initShid: '1', initPid: '4', initSpecId: '0', buyNum: '2' }
     const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pagesA/mine/myConsignee?' + new URLSearchParams(keys) })
