@@ -45,6 +45,8 @@ export interface CentreData {
   pushSwitches: Record<string, Record<string, unknown>>
   /** uid → days signed, "YYYY-MM-DD". */
   signs: Record<string, string[]>
+  /** Seed sign-ins as days before today, so the demo always shows a running streak. */
+  signsDaysAgo?: Record<string, number[]>
   explain: Record<string, { title: string; content: string }>
   notices: Record<string, NoticeRecord[]>
   feedback: FeedbackRecord[]
@@ -67,10 +69,22 @@ export function centre(state: DemoState): CentreData {
   }
   data.browse ??= []
   data.signs ??= {}
+  if (data.signsDaysAgo) {
+    for (const [uid, days] of Object.entries(data.signsDaysAgo)) {
+      data.signs[uid] = [...(data.signs[uid] ?? []), ...days.map((n) => dayText(new Date(Date.now() - n * 86_400_000)))]
+    }
+    delete data.signsDaysAgo
+  }
   data.pushSwitches ??= {}
   data.unionid ??= {}
   data.feedback ??= []
   return data
+}
+
+/** "YYYY-MM-DD" in the server's local time. */
+export function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** One page of a list, as the paged member lists ask for it: `p` counts from 1. */

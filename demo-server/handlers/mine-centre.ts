@@ -3,7 +3,7 @@ import { ok, fail, refuse } from '../core/envelope'
 import { memberById, type DemoMember } from '../members'
 import { catalog, shopById } from '../catalog'
 import { ordersOfMember } from '../orders'
-import { centre, reviewsOf } from '../centre'
+import { centre, dayText, reviewsOf } from '../centre'
 
 /** The member tab, profile, sign-in, settings and notice switches. */
 
@@ -45,11 +45,6 @@ function orderStatic(ctx: HandlerContext, uid: number) {
 
 function switches(ctx: HandlerContext, uid: number) {
   return centre(ctx.state).pushSwitches[String(uid)] ?? {}
-}
-
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** Days signed in a row, ending today or yesterday. */

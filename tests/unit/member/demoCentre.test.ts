@@ -66,6 +66,15 @@ describe('demo member centre', () => {
     expect((await call('applet/daysign/index', {}, 2)).data.continuity).toBe(1)
   })
 
+  it('counts the streak back from today; a gap ends it', async () => {
+    // Seeded 1, 2, 3, 6, 7 and 9 days ago: yesterday's run of three counts until today is signed.
+    const before = (await call('applet/daysign/index', {}, 1)).data
+    expect(before.continuity).toBe(3)
+    expect(before.recordList).toHaveLength(6)
+    await call('applet/daysign/doSign', {}, 1)
+    expect((await call('applet/daysign/index', {}, 1)).data.continuity).toBe(4)
+  })
+
   it('keeps one default address, which a delete hands on', async () => {
     expect((await call('applet/myConsignee/doAdd', { id: 0, ...address, set_default: 1 }, 2)).code).toBe(0)
     const made = addressesOf(state, 2).find((a) => a.realname === '王五')!
