@@ -2,7 +2,8 @@
 // source, and every name the UI library's own components draw. The build cuts the font down to
 // those glyphs and serves it as its own file instead of a data address inside the stylesheet.
 import { createHash } from 'node:crypto'
-import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { mkdir, readFile, readdir, rename, writeFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
@@ -108,8 +109,13 @@ export function iconFont(): Plugin {
       const keep = await usedIconNames(root, glyphs.keys())
       const font = await subsetIconFont(local, keep)
       const file = join(cacheDir, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`)
-      await mkdir(cacheDir, { recursive: true })
-      await writeFile(file, font)
+      // named by content and moved into place whole, so a build running beside this one never reads half a font
+      if (!existsSync(file)) {
+        await mkdir(cacheDir, { recursive: true })
+        const part = `${file}.${process.pid}.part`
+        await writeFile(part, font)
+        await rename(part, file)
+      }
       const url = relative(dirname(id.replace(/\?.*$/, '')), file).split('\\').join('/')
       return { code: trimIconCss(local, keep, url), map: null }
     },
