@@ -149,6 +149,20 @@ describe('address book', () => {
     await context.close()
   })
 
+  it('the "我的信息" route reads and sends the default switch its own way', async () => {
+    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/mine/myThreadAdd?id=3' })
+    const form = view(page).locator('[data-test="consignee-form"]')
+    await expect.poll(() => form.locator('[data-test="consignee-realname"] input').inputValue()).toBe('林小满')
+    expect(await form.locator('[data-test="consignee-address"] textarea').getAttribute('placeholder')).toBe('详细地址, 如街道、楼盘号等')
+    // The record says is_default, this route reads isDefault: the switch starts off.
+    expect(await form.locator('[data-test="consignee-default-switch"]').getAttribute('class')).not.toContain('van-switch--on')
+    const adds = watchCalls(page, 'applet/myConsignee/doAdd')
+    await form.locator('[data-test="consignee-save"]').click()
+    await expect.poll(() => topPath(page)).toBe('pagesA/mine/myConsignee')
+    expect(adds[0]).toMatchObject({ id: '3', province: '浙江省', city: '杭州市', district: '西湖区', set_default: 0 })
+    await context.close()
+  })
+
   it('in checkout mode the editor returns to a checkout-mode address book', async () => {
     const keys = { initMode: '1', initShid: '1', initPid: '4', initSpecId: '0', buyNum: '2' }
     const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pagesA/mine/myConsignee?' + new URLSearchParams(keys) })
