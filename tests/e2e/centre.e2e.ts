@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { addressesOf, defaultAddress } from '../../demo-server/addresses'
 import { memberById } from '../../demo-server/members'
-import { launchBrowser, memberToken, openPhone, topPath, visiblePage, type RunningApp, startApp } from './harness'
-import { dialog, pullDown, queuePictures, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
+import { memberToken, openPhone, topPath, visiblePage } from './harness'
+import { demoSession, dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
 
-let app: RunningApp
-let browser: Browser
-const quiet = { storage_anouncePopup: 3 }
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => app.api.reset())
+const env = demoSession()
 
 const view = (page: Page) => visiblePage(page)
 
 describe('profile', () => {
   it('saves a new name and gender, uploads an avatar, and the member tab shows them', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: quiet })
     await view(page).locator('[data-test="my-edit"]').click()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/profile')
     const name = view(page).locator('[data-test="profile-username"] input')
@@ -37,7 +23,7 @@ describe('profile', () => {
     await expect.poll(() => view(page).locator('[data-test="image-group-picture"]').count()).toBe(1)
     // One picture in all: the add tile is gone.
     expect(await view(page).locator('[data-test="image-group-add"]').count()).toBe(0)
-    await expect.poll(() => memberById(app.api.state, 2)?.avatar).toMatch(/^uploads\//)
+    await expect.poll(() => memberById(env.app.api.state, 2)?.avatar).toMatch(/^uploads\//)
 
     await name.fill('小满同学')
     await view(page).locator('[data-test="profile-gender"]').click()
@@ -61,7 +47,7 @@ describe('profile', () => {
 
 describe('address book', () => {
   it('adds, edits, makes default and deletes addresses', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: quiet })
     await view(page).locator('[data-test="my-service-收货地址"]').click()
     const rows = view(page).locator('[data-test="consignee-row"]')
     await expect.poll(() => rows.count()).toBe(1)
@@ -93,7 +79,7 @@ describe('address book', () => {
       { id: '0', realname: '林大满', mobile: '13900001111', province: '江苏省', city: '苏州市', district: '昆山市', address: '前进东路88号', type: '2', set_default: 0 },
     ])
     await expect.poll(() => view(page).locator('[data-test="consignee-row"]').count()).toBe(2)
-    expect(addressesOf(app.api.state, 2)).toHaveLength(2)
+    expect(addressesOf(env.app.api.state, 2)).toHaveLength(2)
 
     // Edit the new one without touching the region; make it the default.
     const newRow = view(page).locator('[data-test="consignee-row"]', { hasText: '林大满' })
@@ -106,7 +92,7 @@ describe('address book', () => {
     await edit.locator('[data-test="consignee-save"]').click()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myConsignee')
     expect(adds.at(-1)).toMatchObject({ province: '江苏省', city: '苏州市', district: '昆山市', set_default: 1 })
-    await expect.poll(() => defaultAddress(app.api.state, 2)?.realname).toBe('林大满')
+    await expect.poll(() => defaultAddress(env.app.api.state, 2)?.realname).toBe('林大满')
     await expect.poll(() => view(page).locator('[data-test="consignee-row"]', { hasText: '林大满' }).locator('[data-test="consignee-default"]').count()).toBe(1)
     expect(await view(page).locator('[data-test="consignee-default"]').count()).toBe(1)
     await page.screenshot({ path: '/tmp/h9-consignee-list.png' })
@@ -115,14 +101,14 @@ describe('address book', () => {
     await expect.poll(() => dialog(page).innerText()).toContain('确定要删除地址？')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => view(page).locator('[data-test="consignee-row"]').count()).toBe(1)
-    expect(addressesOf(app.api.state, 2).map((a) => a.realname)).toEqual(['林大满'])
+    expect(addressesOf(env.app.api.state, 2).map((a) => a.realname)).toEqual(['林大满'])
     await context.close()
   })
 
   it('in checkout mode makes the tapped address the default and opens order preparation once with the five keys', async () => {
     const keys = { initMode: '1', initShid: '1', initPid: '4', initSpecId: '0', buyNum: '2' }
     const path = '/pagesA/mine/myConsignee?' + new URLSearchParams(keys).toString()
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path })
     const rows = view(page).locator('[data-test="consignee-row"]')
     await expect.poll(() => rows.count()).toBe(2)
     const sets = watchCalls(page, 'applet/myConsignee/setDefault')
@@ -131,12 +117,12 @@ describe('address book', () => {
     await second.click({ timeout: 500 }).catch(() => {})
     await expect.poll(() => top(page)).toMatchObject({ path: 'pages/order/orderPrepair', query: keys })
     expect(sets).toEqual([{ id: 2 }])
-    expect(defaultAddress(app.api.state, 1)?.id).toBe(2)
+    expect(defaultAddress(env.app.api.state, 1)?.id).toBe(2)
     await context.close()
   })
 
   it('during checkout the chosen address becomes the one order preparation shows', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pages/order/orderPrepair?initShid=1' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pages/order/orderPrepair?initShid=1' })
     await view(page).locator('[data-test="mode-2"]').click()
     await expect.poll(() => view(page).locator('[data-test="address"]').innerText()).toContain('陶小明')
     expect(await view(page).locator('[data-test="address"]').innerText()).toContain('江苏省')
@@ -150,7 +136,7 @@ describe('address book', () => {
   })
 
   it('the "我的信息" route reads and sends the default switch its own way', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/mine/myThreadAdd?id=3' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/mine/myThreadAdd?id=3' })
     const form = view(page).locator('[data-test="consignee-form"]')
     await expect.poll(() => form.locator('[data-test="consignee-realname"] input').inputValue()).toBe('林小满')
     expect(await form.locator('[data-test="consignee-address"] textarea').getAttribute('placeholder')).toBe('详细地址, 如街道、楼盘号等')
@@ -165,7 +151,7 @@ describe('address book', () => {
 
   it('in checkout mode the editor returns to a checkout-mode address book', async () => {
     const keys = { initMode: '1', initShid: '1', initPid: '4', initSpecId: '0', buyNum: '2' }
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pagesA/mine/myConsignee?' + new URLSearchParams(keys) })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesA/mine/myConsignee?' + new URLSearchParams(keys) })
     await view(page).locator('[data-test="consignee-row"]').first().locator('[data-test="consignee-edit"]').click()
     await expect.poll(() => top(page)).toMatchObject({ path: 'pagesA/mine/myConsigneeAdd', query: { id: '1', ...keys } })
     await expect.poll(() => view(page).locator('[data-test="consignee-realname"] input').inputValue()).toBe('陶小明')
@@ -182,7 +168,7 @@ describe('member lists', () => {
     ['/pagesA/mine/myProdBrowse', '商品浏览记录', 'entry-row', 13, 'pages/product/productDetail'],
     ['/pagesA/mine/myEvaluation', '我的评价', 'my-review', 7, 'pagesA/evaluation/evaluationDetail'],
   ])('%s pages to its end and opens a row', async (path, title, row, total, target) => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path })
     const rows = view(page).locator(`[data-test="${row}"]`)
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
     expect(await view(page).locator('.cu-nav').innerText()).toContain(title)
@@ -211,7 +197,7 @@ describe('member lists', () => {
   })
 
   it('asks a failed page again instead of skipping it', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/mine/myEvaluation' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/mine/myEvaluation' })
     const rows = view(page).locator('[data-test="my-review"]')
     await expect.poll(() => rows.count()).toBe(4)
     const calls = watchCalls(page, 'applet/myEvaluation/index')
@@ -228,7 +214,7 @@ describe('member lists', () => {
   })
 
   it('an own review opens the shop from its name', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/mine/myEvaluation' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/mine/myEvaluation' })
     const first = view(page).locator('[data-test="my-review"]').first()
     await first.locator('[data-test="my-review-shop"]').click()
     await expect.poll(async () => (await top(page))?.path).toBe('pages/shop/shopDetail')
@@ -238,7 +224,7 @@ describe('member lists', () => {
 
 describe('daily sign-in', () => {
   it('signs in once; a second sign-in the same day is refused and the streak stays', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: quiet })
     await view(page).getByText('签到', { exact: true }).click()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/daysign')
     const streak = view(page).locator('[data-test="daysign-streak"]')

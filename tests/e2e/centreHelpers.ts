@@ -1,5 +1,26 @@
-import type { Page } from 'playwright-core'
-import { visiblePage } from './harness'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, startApp, visiblePage, type RunningApp } from './harness'
+
+/** One demo app and browser per file; the demo data starts fresh for every test. */
+export function demoSession(): { app: RunningApp; browser: Browser } {
+  const env = {} as { app: RunningApp; browser: Browser }
+  beforeAll(async () => {
+    env.app = await startApp()
+    env.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.app?.close()
+  })
+  beforeEach(() => env.app.api.reset())
+  return env
+}
+
+/** Storage that keeps the member tab's announcement from covering the screen. */
+export const quiet = { storage_anouncePopup: 3 }
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 type Stack = Array<{ path: string; query: Record<string, string>; visible: boolean }>
 

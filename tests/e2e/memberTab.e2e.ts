@@ -1,33 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
 import { ordersOfMember } from '../../demo-server/orders'
 import { memberById } from '../../demo-server/members'
-import { launchBrowser, memberToken, openPhone, stackPaths, topPath, visiblePage, type RunningApp, startApp } from './harness'
+import { memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { demoSession, stored } from './centreHelpers'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => app.api.reset())
+const env = demoSession()
 
 const tab = (page: Page) => visiblePage(page)
 type Stack = Array<{ path: string; query: Record<string, string> }>
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __tvmSeam: { stack(): Stack } }).__tvmSeam.stack())
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 describe('the member tab', () => {
   it('shows the login prompt to a visitor and still writes the client configuration', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     await tab(page).locator('[data-test="my-login"]').waitFor()
     await expect.poll(() => stored(page, 'balance_name')).toBe('"余额"')
     expect(await stored(page, 'is_thirdlogin')).toBe('1')
@@ -40,7 +27,7 @@ describe('the member tab', () => {
   })
 
   it('shows a member their name, balance, counters and order badges, and opens the order list by shortcut', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     await tab(page).locator('[data-test="my-username"]', { hasText: '林小满' }).waitFor()
     await expect.poll(() => tab(page).locator('[data-test="my-balance"]').textContent()).toBe('余额：88.00')
     expect(await tab(page).locator('[data-test="my-counter-collect_num"] .my-counters__num').textContent()).toBe('12')
@@ -48,7 +35,7 @@ describe('the member tab', () => {
     expect(await tab(page).getByText('商家入驻').count()).toBe(1)
     await page.screenshot({ path: '/tmp/h9-my-member.png' })
     // Each shortcut shows its own count as a plain number, none for 0.
-    const counts = ordersOfMember(app.api.state, 2)
+    const counts = ordersOfMember(env.app.api.state, 2)
     const expected = [1, 2, 3].map((status) => counts.filter((o) => o.trade_status === status).length)
     const badges = await Promise.all([1, 2, 3].map((sort) => tab(page).locator(`[data-test="my-order-${sort}"] [data-test="my-order-badge"]`).allInnerTexts()))
     expect(badges).toEqual(expected.map((n) => (n > 0 ? [String(n)] : [])))
@@ -61,9 +48,9 @@ describe('the member tab', () => {
   })
 
   it('a pull-down reloads and the tab shows the server\'s new state', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     await tab(page).locator('[data-test="my-username"]', { hasText: '林小满' }).waitFor()
-    const member = memberById(app.api.state, 2)!
+    const member = memberById(env.app.api.state, 2)!
     member.username = '林满满'
     const cdp = await page.context().newCDPSession(page)
     const point = (y: number) => [{ x: 200, y, id: 1 }]
@@ -78,7 +65,7 @@ describe('the member tab', () => {
   })
 
   it('gives a shop owner the merchant block with the shop card instead of the entry', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     const merchant = tab(page).locator('[data-test="my-merchant"]')
     await merchant.waitFor()
     expect(await merchant.getByText('鲜果优选旗舰店').count()).toBe(1)
@@ -94,7 +81,7 @@ describe('the member tab', () => {
   })
 
   it('shows the announcement until it is dismissed, and a newer one again', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my' })
     const popup = page.locator('[data-test="announce-popup"]:visible')
     await popup.getByText('春季鲜果节开幕').waitFor()
     await page.screenshot({ path: '/tmp/h9-my-announce.png' })
@@ -112,7 +99,7 @@ describe('the member tab', () => {
     await page.waitForTimeout(300)
     expect(await popup.count()).toBe(0)
 
-    const data = centre(app.api.state)
+    const data = centre(env.app.api.state)
     data.announce = { ...data.announce, id: 4, title: '五一配送安排' }
     await page.reload()
     await popup.getByText('五一配送安排').waitFor()

@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
-import { launchBrowser, memberToken, openPhone, topPath, visiblePage, type RunningApp, startApp } from './harness'
-import { dialog, pullDown, queuePictures, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
+import { memberToken, openPhone, topPath, visiblePage } from './harness'
+import { demoSession, dialog, pullDown, queuePictures, quiet, scrollToBottom, stored, toast, top, watchCalls } from './centreHelpers'
 
-let app: RunningApp
-let browser: Browser
-const quiet = { storage_anouncePopup: 3 }
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => app.api.reset())
+const env = demoSession()
 
 const view = (page: Page) => visiblePage(page)
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const queueSignIn = (page: Page, answer: unknown) =>
   page.evaluate((a) => (window as unknown as { __tvmSeam: { answer(s: string, a: unknown): void } }).__tvmSeam.answer('oauth', a), answer)
 
 describe('settings', () => {
   it('turns the update pop-up back on, offers the newer version, and unbinds and binds WeChat', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pages/user/my', storage: { ...quiet, storage_versionPopup: 0 } })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pages/user/my', storage: { ...quiet, storage_versionPopup: 0 } })
     await view(page).locator('[data-test="my-setting"]').click()
     await expect.poll(() => topPath(page)).toBe('pagesA/setting/setting')
     await expect.poll(() => stored(page, 'storage_versionPopup')).toBe('1')
@@ -47,7 +32,7 @@ describe('settings', () => {
     const store = await opened
     await store.waitForLoadState()
     expect(store.url()).toBe('https://apps.tavomer.example/download')
-    // Opened apart: the store page has no way back into the app.
+    // Opened apart: the store page has no way back into the env.app.
     expect(await store.evaluate(() => window.opener)).toBeNull()
     await store.close()
     await popup.getByText('暂不升级').click()
@@ -59,7 +44,7 @@ describe('settings', () => {
     await dialog(page).locator('.van-dialog__confirm').click()
     const bind = view(page).locator('[data-test="setting-bind"]')
     await bind.waitFor()
-    expect(centre(app.api.state).unionid['1']).toBe('')
+    expect(centre(env.app.api.state).unionid['1']).toBe('')
 
     // A cancelled WeChat sign-in sends nothing.
     const binds = watchCalls(page, 'applet/user/weixinBindAppPlus')
@@ -76,9 +61,9 @@ describe('settings', () => {
   })
 
   it('an update address that is not plain https opens nothing', async () => {
-    const data = app.api.state.data.version as { latest: { shichangurl: string } }
+    const data = env.app.api.state.data.version as { latest: { shichangurl: string } }
     data.latest.shichangurl = 'https://user:pw@apps.tavomer.example/download'
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/setting/setting' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/setting/setting' })
     await view(page).locator('[data-test="setting-version"]').click()
     const popup = page.locator('[data-test="version-popup"]:visible')
     await popup.waitFor()
@@ -91,7 +76,7 @@ describe('settings', () => {
   })
 
   it('logs out: the token goes at once, the toast shows, and the member tab opens logged out', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: quiet })
     await view(page).locator('[data-test="my-setting"]').click()
     await view(page).locator('[data-test="setting-logout"]').click()
     await expect.poll(() => dialog(page).innerText()).toContain('退出提示')
@@ -105,7 +90,7 @@ describe('settings', () => {
   })
 
   it('without a stored token shows no logout button', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pagesA/setting/setting' })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pagesA/setting/setting' })
     await view(page).getByText('检查更新').waitFor()
     expect(await view(page).locator('[data-test="setting-logout"]').count()).toBe(0)
     await context.close()
@@ -117,7 +102,7 @@ describe('explanations and account closure', () => {
     ['服务协议', '服务协议', '账号注册'],
     ['隐私政策', '隐私政策', '我们收集的信息'],
   ])('the foot link "%s" shows its text', async (link, title, text) => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/setting/setting' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/setting/setting' })
     await view(page).getByRole('button', { name: link }).click()
     await expect.poll(() => view(page).locator('[data-test="explain-title"]').innerText()).toBe(title)
     expect(await view(page).locator('[data-test="explain-body"]').innerText()).toContain(text)
@@ -125,7 +110,7 @@ describe('explanations and account closure', () => {
   })
 
   it('"关于我们" on the member tab opens the about text', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/my', storage: quiet })
     await view(page).locator('[data-test="my-service-关于我们"]').click()
     await expect.poll(() => top(page)).toMatchObject({ path: 'pagesA/setting/explain', query: { type: 'aboutus' } })
     await expect.poll(() => view(page).locator('[data-test="explain-body"]').innerText()).toContain('客服热线')
@@ -133,7 +118,7 @@ describe('explanations and account closure', () => {
   })
 
   it('sends the closure request once while it is under way and follows the answer to the home tab', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pagesA/setting/userclose' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/setting/userclose' })
     await view(page).locator('[data-test="userclose-content"] textarea').fill('不再使用，申请注销')
     const sends = watchCalls(page, 'applet/userclose/doSubmit')
     await page.route('**/applet/userclose/doSubmit**', async (route) => {
@@ -154,7 +139,7 @@ describe('explanations and account closure', () => {
 
 describe('notices', () => {
   it('flips the switches; a flip that brings no answer goes back', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pagesA/setting/pushnotice' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesA/setting/pushnotice' })
     const sw = (type: number) => view(page).locator(`[data-test="notice-switch-${type}"]`)
     const on = async (type: number) => (await sw(type).getAttribute('class'))?.includes('van-switch--on') ?? false
     await expect.poll(() => on(1)).toBe(true)
@@ -163,20 +148,20 @@ describe('notices', () => {
     await sw(2).click()
     await expect.poll(() => on(2)).toBe(true)
     await expect.poll(() => flips).toEqual([{ type: 2, switchvalue: true }])
-    await expect.poll(() => centre(app.api.state).pushSwitches['1'].sysmess_open).toBe(1)
+    await expect.poll(() => centre(env.app.api.state).pushSwitches['1'].sysmess_open).toBe(1)
 
     await page.route('**/applet/mine2/doPushnotice**', (route) => route.abort())
     await sw(3).click()
     await expect.poll(() => flips.length).toBe(2)
     await expect.poll(() => on(3)).toBe(true)
     expect(flips[1]).toEqual({ type: 3, switchvalue: false })
-    expect(centre(app.api.state).pushSwitches['1'].broadcast_open).toBe(1)
+    expect(centre(env.app.api.state).pushSwitches['1'].broadcast_open).toBe(1)
     await page.screenshot({ path: '/tmp/h9-pushnotice.png' })
     await context.close()
   })
 
   it('pages both tabs, shows only the marked tab, and follows a notice', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: quiet })
     await view(page).locator('[data-test="my-notice"]').click()
     await expect.poll(() => topPath(page)).toBe('pagesA/pushnotice/pushnoticeList')
     const cards = view(page).locator('[data-test="notice-card"]')
@@ -212,7 +197,7 @@ describe('notices', () => {
     expect(calls.filter((c) => c.sort === '1')).toEqual([{ sort: '1' }, { sort: '1', p: '2' }, { sort: '1', p: '3' }, { sort: '1', p: '4' }])
     await page.screenshot({ path: '/tmp/h9-notice-broadcast.png' })
 
-    // "广播 4" carries a flag the app does not know: nothing opens.
+    // "广播 4" carries a flag the env.app does not know: nothing opens.
     await cards.filter({ hasText: '广播 4：' }).locator('[data-test="notice-open"]').click()
     await page.waitForTimeout(300)
     expect(await topPath(page)).toBe('pagesA/pushnotice/pushnoticeList')
@@ -224,7 +209,7 @@ describe('notices', () => {
 
 describe('feedback', () => {
   it('sends feedback with a picture once its upload ends, and finds it in the list', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/user/my', storage: quiet })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: quiet })
     await view(page).locator('[data-test="my-service-意见反馈"]').click()
     const entries = view(page).locator('[data-test="feedback-entry"]')
     await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(4)
@@ -265,7 +250,7 @@ describe('feedback', () => {
   })
 
   it('the reply form holds "提交" until its upload ends, then sends text and picture ids and goes home', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 2), path: '/pages/forum/reply' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/forum/reply' })
     const form = view(page).locator('[data-test="feedback-form"]')
     await form.locator('[data-test="feedback-content"] textarea').fill('回复内容')
     await page.route('**/applet/feedback/uploadImg**', async (route) => {

@@ -1,39 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Answer, loginNeeded, type Envelope } from '../../../demo-server/core/envelope'
-import type { HandlerContext } from '../../../demo-server/core/types'
 import { createState, type DemoState } from '../../../demo-server/state'
-import { allRoutes } from '../../../demo-server/handlers'
 import { addressesOf, defaultAddress } from '../../../demo-server/addresses'
+import { callRoute } from '../demo/callRoute'
 
 let state: DemoState
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-type Loose = any
-
-async function call(path: string, params: Record<string, unknown> = {}, uid?: number, authorization?: string): Promise<Envelope & { data?: Loose }> {
-  const member = uid ? { uid, utype: 1 } : null
-  const ctx = {
-    params,
-    headers: authorization ? { authorization } : {},
-    files: [],
-    member,
-    state,
-    settings: {} as HandlerContext['settings'],
-    requireMember() {
-      if (!member) throw new Answer(loginNeeded())
-      return member
-    },
-    picture: (p: string) => '/demo-api/' + p,
-    issueToken: async () => '',
-  } satisfies HandlerContext
-  try {
-    return await allRoutes[path].handle(ctx)
-  } catch (e) {
-    if (e instanceof Answer) return e.envelope
-    throw e
-  }
-}
+const call = (path: string, params: Record<string, unknown> = {}, uid?: number, authorization?: string) =>
+  callRoute(state, path, params, uid, authorization ? { authorization } : {})
 
 beforeEach(() => {
   state = createState()
