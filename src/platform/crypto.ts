@@ -1,5 +1,4 @@
 import { sha1 } from 'js-sha1'
-import { Base64 } from 'js-base64'
 
 /** Lowercase hexadecimal SHA-1 of the UTF-8 bytes of `text`. */
 export function sha1Hex(text: string): string {
@@ -11,7 +10,10 @@ export function sha1Hex(text: string): string {
  * Throws on text that is not base64 at all.
  */
 export function base64DecodeUtf8(text: string): string {
-  const compact = text.replace(/\s+/g, '')
-  if (!compact || !Base64.isValid(compact)) throw new Error('not base64')
-  return Base64.decode(compact)
+  const compact = text.replace(/\s+/g, '').replace(/={0,2}$/, '')
+  // one alphabet or the other, not a mix of both
+  if (!compact || !(/^[A-Za-z0-9+/]*$/.test(compact) || /^[A-Za-z0-9_-]*$/.test(compact)) || compact.length % 4 === 1) throw new Error('not base64')
+  const standard = compact.replace(/-/g, '+').replace(/_/g, '/')
+  const binary = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4))
+  return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)))
 }
