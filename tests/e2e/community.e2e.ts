@@ -26,6 +26,8 @@ async function phone(uid?: number, path?: string) {
 }
 
 const cards = (page: Page) => visiblePage(page).locator('[data-test="thread-card"]')
+// The sheet covers the whole screen, tab bar included, so it lives on the document, not in the page frame.
+const commentSheet = (page: Page) => page.locator('[data-test="comment-popup"]:visible')
 
 describe('board tab', () => {
   it('shows slides, badges, counters and cards; a panel toggles alone; a praise changes only its card', async () => {
@@ -70,9 +72,11 @@ describe('board tab', () => {
     const { page, context } = await phone(2, '/pages/forum/forum')
     const calls = recordCalls(page, 'applet/forumComment/doComment')
     await expect.poll(() => cards(page).count()).toBe(6)
-    const sheet = visiblePage(page).locator('[data-test="comment-popup"]')
+    const sheet = commentSheet(page)
     await cards(page).nth(0).locator('[data-test="panel-toggle"]').tap()
     await cards(page).nth(0).locator('[data-test="action-comment"]').tap()
+    // nothing of the tab bar shows through at the foot of the sheet
+    await expect.poll(() => page.evaluate(() => Boolean(document.elementFromPoint(195, 835)?.closest('[data-test="comment-popup"]')))).toBe(true)
     await sheet.locator('[data-test="comment-text"]').fill('请问还有货吗')
     await sheet.locator('[data-test="comment-close"]').tap()
     await cards(page).nth(1).locator('[data-test="panel-toggle"]').tap()
@@ -86,6 +90,8 @@ describe('board tab', () => {
     expect(await dialog(page).locator('.van-dialog__confirm').innerText()).toBe('跳转中...')
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => top(page)).toEqual({ path: 'pages/forum/threadDetail', query: { tid: '2' } })
+    // the board's sheet stays with the board, not over the page opened on top of it
+    await expect.poll(() => commentSheet(page).count()).toBe(0)
     await context.close()
   })
 
@@ -155,12 +161,12 @@ describe('thread detail', () => {
     await v.locator('[data-test="bar-comment"]').tap()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('您尚未登录')
     expect(await dialog(page).locator('.van-dialog__message').innerText()).toBe('请先登陆再进行操作')
-    expect(await v.locator('[data-test="comment-popup"]').isVisible()).toBe(true)
+    expect(await commentSheet(page).isVisible()).toBe(true)
     await dialog(page).locator('.van-dialog__cancel').tap()
-    await v.locator('[data-test="comment-text"]').fill('看看')
-    await v.locator('[data-test="comment-submit"]').tap()
+    await commentSheet(page).locator('[data-test="comment-text"]').fill('看看')
+    await commentSheet(page).locator('[data-test="comment-submit"]').tap()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('请登录')
-    expect(await v.locator('[data-test="comment-text"]').inputValue()).toBe('看看')
+    expect(await commentSheet(page).locator('[data-test="comment-text"]').inputValue()).toBe('看看')
     await context.close()
   })
 
@@ -200,11 +206,11 @@ describe('thread detail', () => {
 
     await v.locator('[data-test="bar-comment"]').tap()
     expect(await dialog(page).count()).toBe(0)
-    await v.locator('[data-test="comment-text"]').fill('已联系，谢谢')
-    await v.locator('[data-test="comment-submit"]').tap()
-    await expect.poll(() => v.locator('[data-test="comment-popup"]').isVisible()).toBe(false)
+    await commentSheet(page).locator('[data-test="comment-text"]').fill('已联系，谢谢')
+    await commentSheet(page).locator('[data-test="comment-submit"]').tap()
+    await expect.poll(() => commentSheet(page).isVisible()).toBe(false)
     await expect.poll(() => v.locator('[data-test="comment-content"]').first().innerText()).toBe('已联系，谢谢')
-    expect(await v.locator('[data-test="comment-text"]').inputValue()).toBe('')
+    expect(await page.locator('[data-test="comment-popup"] [data-test="comment-text"]').last().inputValue()).toBe('')
     await context.close()
   })
 

@@ -34,8 +34,11 @@ export function startingRegion(record?: Partial<RegionNames> | null): RegionName
   return { ...defaultRegion }
 }
 
-/** The region cell's text: the names joined by one blank, or "请选择省市" when there is none to show. */
+/** The region cell's text when no region is picked yet. */
+export const emptyRegionLine = '请选择省市'
+
+/** The region cell's text: the names joined by one blank, or the empty line when there is none to show. */
 export function regionLine(names?: Partial<RegionNames> | null): string {
-  if (!names || !names.province) return '请选择省市'
+  if (!names || !names.province) return emptyRegionLine
   return [names.province, names.city, names.district].filter((n) => n).join(' ')
 }

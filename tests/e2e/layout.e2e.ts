@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, memberToken, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+
+let app: RunningApp
+let browser: Browser
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+beforeEach(() => app.api.reset())
+
+async function phoneOn(uid: number, path: string): Promise<Page> {
+  const { page } = await openPhone(browser, app, { token: await memberToken(app, uid), path, storage: { storage_anouncePopup: 3 } })
+  return page
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+const box = async (page: Page, selector: string): Promise<Box> => {
+  const found = await visiblePage(page).locator(selector).first().boundingBox()
+  if (!found) throw new Error(`no box for ${selector}`)
+  return found
+}
+
+describe('region row among the form fields', () => {
+  it.each([
+    ['the address editor', 2, '/pagesA/mine/myConsigneeAdd', '[data-test="consignee-realname"]'],
+    ['the shop entry', 2, '/pagesA/shop/enter', '[data-test="field-name"]'],
+    ['the shop settings', 1, '/pagesB/manage/shop', '[data-test="field-name"]'],
+  ])('in %s starts its label and value where the fields start theirs', async (_, uid, path, field) => {
+    const page = await phoneOn(uid, path)
+    await visiblePage(page).locator('[data-test="region-cell"]').waitFor()
+    const label = await box(page, `${field} .van-field__label`)
+    const input = await box(page, `${field} .van-field__control`)
+    const title = await box(page, '[data-test="region-cell"] .van-cell__title')
+    const value = await box(page, '[data-test="region-cell"] .van-cell__value span')
+    expect(Math.round(title.x)).toBe(Math.round(label.x))
+    expect(Math.round(title.width)).toBe(Math.round(label.width))
+    expect(Math.round(value.x)).toBe(Math.round(input.x))
+    await page.context().close()
+  })
+})
+
+describe('fixed bottom bars', () => {
+  it('are one bar on the shop page, the order preparation and the product page: same height, flush at the foot, same action height', async () => {
+    const page = await phoneOn(1, '/pages/shop/shopDetail?shid=1')
+    const measure = async (bar: string, action: string) => {
+      const b = await box(page, bar)
+      const a = await box(page, action)
+      return { top: Math.round(b.y), height: Math.round(b.height), action: Math.round(a.height) }
+    }
+    await visiblePage(page).locator('[data-test="checkout"]').waitFor()
+    const shop = await measure('[data-test="cart-bar"]', '[data-test="checkout"]')
+    await visiblePage(page).locator('[data-test="checkout"]').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/order/orderPrepair')
+    await visiblePage(page).locator('[data-test="submit"]').waitFor()
+    const prepair = await measure('.fixed-bottom-bar', '[data-test="submit"]')
+    await page.goto(app.baseUrl + '#/pages/product/productDetail?pid=1')
+    await expect.poll(() => topPath(page)).toBe('pages/product/productDetail')
+    await visiblePage(page).locator('[data-test="buy-now"]').waitFor()
+    const product = await measure('.fixed-bottom-bar', '[data-test="buy-now"]')
+    expect(prepair).toEqual(shop)
+    expect(product).toEqual(shop)
+    expect(shop.top + shop.height).toBe(844)
+    await page.context().close()
+  })
+})
