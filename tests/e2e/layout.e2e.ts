@@ -69,3 +69,28 @@ describe('fixed bottom bars', () => {
     await page.context().close()
   })
 })
+
+describe('sheets on the document', () => {
+  const openPage = (page: Page, url: string) =>
+    page.evaluate((u) => (window as unknown as { __tvmSeam: { open(url: string): Promise<string> } }).__tvmSeam.open(u), url)
+
+  it.each([
+    ['the board tab comment sheet', 2, '/pages/forum/forum', ['[data-test="panel-toggle"]', '[data-test="action-comment"]'], 'comment-popup'],
+    ['the region picker', 2, '/pagesA/mine/myConsigneeAdd', ['[data-test="region-cell"]'], 'region-area'],
+    ['the shipping form', 1, '/pagesB/manage/orderDetail?orderId=5001', ['[data-test="action-ship"]'], 'ship-popup'],
+  ])('%s shows only while its page is on top, and is back with it', async (_, uid, path, taps, sheet) => {
+    const page = await phoneOn(uid, path)
+    for (const tap of taps) await visiblePage(page).locator(tap).first().tap()
+    const shown = page.locator(`[data-test="${sheet}"]:visible`)
+    await shown.waitFor()
+    // a page opened over it (a notice tap, a link) shows without the sheet or its shade
+    expect(await openPage(page, '/pagesA/help/helpList')).toBe('ok')
+    await expect.poll(() => topPath(page)).toBe('pagesA/help/helpList')
+    await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
+    expect(await shown.count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe(path.slice(1).split('?')[0])
+    await shown.waitFor()
+    await page.context().close()
+  })
+})
