@@ -123,7 +123,9 @@ describe('thread list', () => {
     await open(page, '/pages/forum/threadList?cid=1')
     const v = visiblePage(page)
     await expect.poll(() => v.locator('.cu-nav__middle').innerText()).toBe('农产品供应')
-    // four cards do not fill the screen: the list is at its bottom and asks for page 2 by itself
+    // four cards fill the phone's screen: page 2 comes with the scroll to the bottom, not before
+    await expect.poll(() => cards(page).count()).toBe(4)
+    await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(6)
     await scrollToBottom(page)
     await expect.poll(() => calls.length).toBeGreaterThanOrEqual(3)
@@ -141,6 +143,8 @@ describe('thread list', () => {
     await expect.poll(() => calls.length).toBeGreaterThan(0)
     expect(calls[0]).toEqual({ cid: '1', sort: 'hot' })
     await expect.poll(() => v.locator('.van-dropdown-menu__title').nth(1).innerText()).toBe('浏览最多')
+    await expect.poll(() => cards(page).count()).toBe(4)
+    await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(6)
     const hits = await cards(page).locator('[data-test="thread-footer"]').evaluateAll((els) => els.map((el) => Number.parseInt(el.textContent ?? '', 10)))
     expect(hits).toEqual([...hits].sort((a, b) => b - a))
@@ -274,6 +278,8 @@ describe('publishing', () => {
   it('edits an own thread from "我的帖子": the picker shows its category and the change is saved', async () => {
     const { page, context } = await phone(1, '/pagesA/mine/myThread')
     const v = visiblePage(page)
+    await expect.poll(() => cards(page).count()).toBe(3)
+    await scrollToBottom(page)
     await expect.poll(() => v.locator('[data-test="list-footer"]').innerText()).toBe('没有更多了')
     expect(await cards(page).count()).toBe(3)
     expect(await cards(page).first().locator('[data-test="thread-footer"]').innerText()).toMatch(/^\d+浏览,\d+分享,.+发布$/)

@@ -1,7 +1,8 @@
-import { getCurrentInstance, nextTick, watch } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
 import { authHeader } from '@/utils/auth'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
+import { useFooterReach } from '@/composables/useFooterReach'
 import type { Answer } from '@/server/client'
 
 type ListCall = (data: Record<string, unknown>, header: { Authorization: string }) => Promise<Answer>
@@ -24,16 +25,9 @@ export function useMemberList<T>(call: ListCall, listKey: string, extra: () => R
     return pageResult<T>(await call(data, authHeader()), listKey, p)
   })
   const pullDown = usePullDown()
-  const instance = getCurrentInstance()
-
-  // A page that does not fill the screen cannot be scrolled to its bottom: ask the next one at once.
-  watch(list.items, async () => {
-    await nextTick()
-    const root = instance?.proxy?.$el as Element | null | undefined
-    const scroller = root?.closest?.('.page-frame__scroller')
-    if (!scroller || scroller.clientHeight === 0 || list.state.value !== 'idle') return
-    if (scroller.scrollHeight <= scroller.clientHeight + 1) void list.loadMore()
-  })
+  // the page binds its footer here (ref="footer"), so a page that does not fill the screen asks the next one
+  const footer = ref<HTMLElement | { $el?: HTMLElement } | null>(null)
+  useFooterReach(footer, list)
 
   onLoad(() => void list.reload())
   onReachBottom(() => void list.loadMore())
@@ -42,5 +36,5 @@ export function useMemberList<T>(call: ListCall, listKey: string, extra: () => R
     setTimeout(() => pullDown.stop(), 200)
   })
 
-  return list
+  return Object.assign(list, { footer })
 }
