@@ -45,6 +45,19 @@ describe('region row among the form fields', () => {
   })
 })
 
+describe('profile form', () => {
+  it('gives the avatar a whole tile with its mark and count inside it', async () => {
+    const page = await phoneOn(2, '/pagesA/mine/profile')
+    await visiblePage(page).locator('[data-test="image-group-add"]').waitFor()
+    const tile = await box(page, '[data-test="image-group-add"]')
+    const count = await box(page, '[data-test="image-group-add"] .image-group__add-count')
+    expect(tile.width).toBeGreaterThanOrEqual(60)
+    expect(Math.round(tile.height)).toBe(Math.round(tile.width))
+    expect(count.y + count.height).toBeLessThan(tile.y + tile.height)
+    await page.context().close()
+  })
+})
+
 describe('fixed bottom bars', () => {
   it('are one bar on the shop page, the order preparation and the product page: same height, flush at the foot, same action height', async () => {
     const page = await phoneOn(1, '/pages/shop/shopDetail?shid=1')
