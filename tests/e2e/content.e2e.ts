@@ -127,6 +127,33 @@ describe('help', () => {
     expect(await v.locator('[data-test="help-body"] ol li').count()).toBe(3)
     await context.close()
   })
+
+  it('offers a retry for a page that failed, and the tap brings that page', async () => {
+    const { page, context } = await phone()
+    const calls = recordCalls(page, 'applet/help/index')
+    let failing = true
+    await page.route('**/applet/help/index**', (route) => {
+      if (failing && new URL(route.request().url()).searchParams.get('p') === '2') {
+        failing = false
+        return route.abort()
+      }
+      return route.continue()
+    })
+    await open(page, '/pagesA/help/helpList')
+    const v = visiblePage(page)
+    const rows = v.locator('[data-test="help-row"]')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    await scrollToBottom(page)
+    const footer = v.locator('[data-test="list-footer"]')
+    await expect.poll(() => footer.innerText()).toBe('加载失败，点击重试')
+    const firstPage = await rows.count()
+    await footer.locator('[data-test="list-retry"]').tap()
+    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage)
+    expect(calls.slice(0, 3)).toEqual([{}, { p: '2' }, { p: '2' }])
+    await pageToEnd(page)
+    expect(await rows.count()).toBe(14)
+    await context.close()
+  })
 })
 
 describe('markets', () => {
