@@ -41,7 +41,8 @@ const routes: DemoRoutes = {
       const { uid } = ctx.requireMember()
       const p = ctx.params
       if (Number(p.agree) !== 1) fail('请阅读并同意《用户协议条款》')
-      const { shid, lines, cartIds } = checkoutLines(ctx, uid)
+      // the order keeps picture paths, as seeded orders do; its answers put them under the picture base
+      const { shid, lines, cartIds } = checkoutLines({ ...ctx, picture: (path: string) => path }, uid)
       if (!lines.length) fail('没有可结算的商品')
       const d = deliveryFor(ctx, shid)
       const mode = Number(p.deliveryMode)
@@ -54,7 +55,7 @@ const routes: DemoRoutes = {
         const point = pickupsOf(ctx.state, shid).find((pt) => String(pt.id) === String(p.selfpickupId))
         if (!point) fail('请选择自提点')
         const { id: _id, ...rest } = point
-        pickup = { ...rest, logo: ctx.picture(point.logo) }
+        pickup = rest
       }
       if (mode === 1 || mode === 4) {
         if (!realname) fail('请输入姓名')

@@ -151,5 +151,8 @@ describe('demo checkout', () => {
     expect(order).toMatchObject({ delivery_mode: 1, writeoff_mode: 1, delivery_fee: '0.00', total_fee: '154.80', realname: '陶小明' })
     expect(order.pickup).toMatchObject({ name: '鲜果优选·开发区自提点' })
     expect(order.pickup).not.toHaveProperty('id')
+    // the new order's pictures are under the picture base once, as a seeded order's are
+    const detail = (await call('applet/myOrder/detail', { orderId: answer.data.orderId })).data
+    for (const url of [detail.selfpickupInfo.logo, ...detail.orderProduct.map((l: Loose) => l.logo)]) expect(url).toMatch(/^\/demo-api\/pic\//)
   })
 })
