@@ -1,9 +1,10 @@
-// Scroll cost of the home grid by its length: npm run bench:scroll (builds first).
-// Grows the demo server's home grid to 40 and to 1000 cards, pages through all of it, then
-// scrolls the same stretch of the grid at a 4x CPU slowdown and prints the frame times.
+// Scroll cost of a long list by its length: npm run bench:scroll (builds first).
+// Grows a list on the demo server to 40 and to 1000 entries, pages through all of it the way a
+// member does, then scrolls the same stretch of it at a 4x CPU slowdown and prints the frame times.
+// The lists: the home grid and the board's thread list (BENCH_LISTS=home,threads).
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startApp } from '../tests/e2e/harness'
+import { launchBrowser, openPhone, startApp, type RunningApp } from '../tests/e2e/harness'
 import { area } from '../demo-server/state'
 
 const dist = join(import.meta.dirname, '..', 'dist')
@@ -11,46 +12,87 @@ const sizes = (process.env.BENCH_CARDS ?? '40,1000').split(',').map(Number)
 const rounds = Number(process.env.BENCH_ROUNDS) || 6
 const distance = 3000
 
-interface HomeData {
-  grid: Array<Record<string, unknown>>
-  gridPageSize: number
+type Rows = Array<Record<string, unknown>>
+
+interface BenchList {
+  /** grows the demo data to this many entries, in pages of 20 */
+  grow(app: RunningApp, entries: number): void
+  path?: string
+  storage?: Record<string, unknown>
+  /** one entry of the list */
+  entry: string
+  /** where the scrolled stretch starts: the list's first entry */
+  start: string
 }
+
+function grown(seed: Rows, entries: number, fields: (i: number, row: Record<string, unknown>) => Record<string, unknown>): Rows {
+  return Array.from({ length: entries }, (_, i) => ({ ...seed[i % seed.length], ...fields(i, seed[i % seed.length]) }))
+}
+
+const lists: Record<string, BenchList> = {
+  home: {
+    grow(app, entries) {
+      const home = area<{ grid: Rows; gridPageSize: number }>(app.api.state, 'home')
+      home.grid = grown(home.grid, entries, (i, row) => ({ id: i + 1, name: `${String(row.name)} #${i + 1}` }))
+      home.gridPageSize = 20
+    },
+    storage: { has_read_privacy: 1 },
+    entry: '[data-test="grid-card"]',
+    start: '.home__grid',
+  },
+  threads: {
+    grow(app, entries) {
+      const forum = area<{ threads: Rows; pageSize: number }>(app.api.state, 'forum')
+      // every thread a minute older than the one before, so the newest-first order is the seeded one
+      forum.threads = grown(forum.threads, entries, (i, row) => ({
+        tid: i + 1,
+        content: `${String(row.content)} #${i + 1}`,
+        autotime: new Date(Date.UTC(2026, 11, 26, 9) - i * 60000).toISOString().slice(0, 16).replace('T', ' '),
+      }))
+      forum.pageSize = 20
+    },
+    path: '/pages/forum/threadList',
+    entry: '[data-test="thread-card"]',
+    start: '[data-test="thread-card"]',
+  },
+}
+const chosen = (process.env.BENCH_LISTS ?? 'home,threads').split(',')
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
 }
 
-async function measure(browser: Browser, cards: number) {
+async function measure(browser: Browser, list: BenchList, entries: number) {
   const app = await startApp(dist)
-  const home = area<HomeData>(app.api.state, 'home')
-  const seed = home.grid
-  home.grid = Array.from({ length: cards }, (_, i) => ({ ...seed[i % seed.length], id: i + 1, name: `${String(seed[i % seed.length].name)} #${i + 1}` }))
-  home.gridPageSize = 20
-  const { page, context } = await openPhone(browser, app, { storage: { has_read_privacy: 1 } })
-  const scroller = page.locator('.page-frame:visible .page-frame__scroller')
-  const count = () => page.locator('.page-frame:visible [data-test="grid-card"]').count()
-  await page.waitForSelector('[data-test="grid-card"]')
-  // page through the whole grid the way a member does: reaching the bottom asks for the next page
-  while ((await page.locator('.page-frame:visible .paged-footer--done').count()) === 0) {
+  list.grow(app, entries)
+  const { page, context } = await openPhone(browser, app, { storage: list.storage, path: list.path })
+  const visible = '.page-frame:not([style*="display: none"])'
+  const scroller = page.locator(`${visible} .page-frame__scroller`)
+  const count = () => page.locator(`${visible} ${list.entry}`).count()
+  await page.waitForSelector(`${visible} ${list.entry}`)
+  // page through the whole list the way a member does: reaching the bottom asks for the next page
+  const deadline = Date.now() + 120000
+  while ((await count()) < entries) {
+    if (Date.now() > deadline) throw new Error(`the list stopped at ${await count()} entries`)
     const had = await count()
+    // a little way up first, so that every pass is a fresh reach of the bottom
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
+    await page.waitForTimeout(50)
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForFunction(
-      `document.querySelectorAll('.page-frame:not([style*="display: none"]) [data-test="grid-card"]').length > ${had} || document.querySelector('.paged-footer--done')`,
-      undefined,
-      { timeout: 10000 },
-    )
+    await page.waitForFunction(`document.querySelectorAll('${visible} ${list.entry}').length > ${had}`, undefined, { timeout: 3000 }).catch(() => undefined)
   }
   const shown = await count()
   const nodes = await page.evaluate('document.getElementsByTagName("*").length')
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const frames: number[] = []
+  const moved: number[] = []
   for (let r = 0; r < rounds; r++) {
-    await scroller.evaluate((el) => {
-      const grid = el.querySelector('.home__grid') as HTMLElement
-      el.scrollTop = grid.offsetTop
-    })
+    await scroller.evaluate((el, start) => {
+      const first = el.querySelector(start) as HTMLElement
+      el.scrollTop += first.getBoundingClientRect().top - el.getBoundingClientRect().top
+    }, list.start)
     await page.waitForTimeout(500)
     // a string, so that the bundler's helpers stay out of the page
     await page.evaluate(`(() => {
@@ -65,29 +107,36 @@ async function measure(browser: Browser, cards: number) {
       }
       requestAnimationFrame(tick)
     })()`)
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, speed: 1200, gestureSourceType: 'touch', preventFling: true })
+    const from = await scroller.evaluate((el) => el.scrollTop)
+    // a wheel gesture: a synthesised touch one leaves this scroller where it is, so it would time a page standing still
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, speed: 1200, gestureSourceType: 'mouse', preventFling: true })
     const got = (await page.evaluate('(() => { window.__recording = false; return window.__frames.slice(1) })()')) as number[]
     frames.push(...got)
+    moved.push((await scroller.evaluate((el) => el.scrollTop)) - from)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await context.close()
   await app.close()
-  return { cards: shown, nodes, frames }
+  return { entries: shown, nodes, frames, moved: Math.min(...moved) }
 }
 
 const browser = await launchBrowser()
 try {
-  const results = []
-  for (const cards of sizes) results.push(await measure(browser, cards))
-  for (const r of results) {
-    const mean = r.frames.reduce((a, b) => a + b, 0) / r.frames.length
-    console.log(
-      `${String(r.cards).padStart(5)} cards  ${String(r.nodes).padStart(6)} nodes  ${r.frames.length} frames  ` +
-        `p50 ${percentile(r.frames, 50).toFixed(1)} ms  p95 ${percentile(r.frames, 95).toFixed(1)} ms  mean ${mean.toFixed(1)} ms  ` +
-        `late ${((100 * r.frames.filter((f) => f > 25).length) / r.frames.length).toFixed(1)}%`,
-    )
+  for (const name of chosen) {
+    const list = lists[name]
+    if (!list) throw new Error(`no list named ${name}; the lists: ${Object.keys(lists).join(', ')}`)
+    const results = []
+    for (const entries of sizes) results.push(await measure(browser, list, entries))
+    for (const r of results) {
+      const mean = r.frames.reduce((a, b) => a + b, 0) / r.frames.length
+      console.log(
+        `${name.padEnd(8)} ${String(r.entries).padStart(5)} entries  ${String(r.nodes).padStart(6)} nodes  ${r.frames.length} frames  ` +
+          `p50 ${percentile(r.frames, 50).toFixed(1)} ms  p95 ${percentile(r.frames, 95).toFixed(1)} ms  mean ${mean.toFixed(1)} ms  ` +
+          `late ${((100 * r.frames.filter((f) => f > 25).length) / r.frames.length).toFixed(1)}%  scrolled ≥${r.moved}px a round`,
+      )
+    }
+    if (results.length === 2) console.log(`${name.padEnd(8)} p95 ratio ${(percentile(results[1].frames, 95) / percentile(results[0].frames, 95)).toFixed(2)}`)
   }
-  if (results.length === 2) console.log(`p95 ratio ${(percentile(results[1].frames, 95) / percentile(results[0].frames, 95)).toFixed(2)}`)
 } finally {
   await browser.close()
 }
