@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { smsOutbox } from '../../demo-server/handlers/mine'
-import { launchBrowser, memberToken, openPhone, topPath, visiblePage, type RunningApp, startApp } from './harness'
+import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'account')
 const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true })
-  app = await startApp()
-  browser = await launchBrowser()
 })
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => app.api.reset())
 
 type Seam = {
   open(url: string, mode?: string): Promise<string>
@@ -67,7 +57,7 @@ async function logOutThroughStorage(page: Page) {
 
 describe('login page', () => {
   it('registers with the demo SMS code, lands on the member tab logged in, and logs in again after a logout', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pages/user/login'))
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
     await page.waitForTimeout(400)
@@ -81,8 +71,8 @@ describe('login page', () => {
     await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
     expect(await form.locator('[data-test="code-button"]').isDisabled()).toBe(true)
     await expect.poll(() => form.locator('[data-test="code-button"]').innerText()).toMatch(/^稍等\d+秒$/)
-    expect(smsOutbox(app.api.state)).toEqual([expect.objectContaining({ mobile: '13900000001', purpose: 'register' })])
-    await form.locator('[name="code"]').fill(app.api.settings.smsCode)
+    expect(smsOutbox(env.app.api.state)).toEqual([expect.objectContaining({ mobile: '13900000001', purpose: 'register' })])
+    await form.locator('[name="code"]').fill(env.app.api.settings.smsCode)
     await form.locator('[name="password"]').fill('tavo2026')
     await expect.poll(() => toast(page).count(), { timeout: 4000 }).toBe(0)
     await page.screenshot({ path: join(shots, 'registration-panel.png') })
@@ -106,7 +96,7 @@ describe('login page', () => {
   })
 
   it('a wrong password shows the server\'s message and keeps the fields', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pages/user/login' })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/login' })
     await logIn(page, '13800138000', 'not-the-password')
     await expect.poll(() => toast(page).innerText()).toBe('密码错误，请重新输入')
     await page.waitForTimeout(1300)
@@ -118,7 +108,7 @@ describe('login page', () => {
   })
 
   it('the address of the registration notice (what code 110 opens) shows the registration panel; no "忘记密码？" link is shown', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pages/user/login?notice=1'))
     await expect.poll(() => onScreen(page, 'register')).toBe(true)
     expect(await onScreen(page, 'login')).toBe(false)
@@ -127,12 +117,12 @@ describe('login page', () => {
   })
 
   it('on an iPhone the outside logins follow is_thirdlogin; WeChat signs in with its code and opens the member tab at once', async () => {
-    const hidden = await openPhone(browser, app, { path: '/pages/user/login', userAgent: iPhone })
+    const hidden = await openPhone(env.browser, env.app, { path: '/pages/user/login', userAgent: iPhone })
     await hidden.page.waitForTimeout(300)
     expect(await visiblePage(hidden.page).innerText()).not.toMatch(/微信登录|通过Apple登录/)
     await hidden.context.close()
 
-    const { page, context } = await openPhone(browser, app, { path: '/pages/user/login', userAgent: iPhone, storage: { is_thirdlogin: 1 } })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/login', userAgent: iPhone, storage: { is_thirdlogin: 1 } })
     await expect.poll(() => visiblePage(page).locator('[data-test="apple-login"]').isVisible()).toBe(true)
     await page.evaluate(() =>
       (window as unknown as { __tvmSeam: Seam }).__tvmSeam.answer('oauth', { ok: true, value: { code: 'wx-code-1', nickName: '微信用户', avatarUrl: '' } }),
@@ -145,7 +135,7 @@ describe('login page', () => {
   })
 
   it('an Apple sign-in failure shows "登陆失败:" with its own message and stays', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pages/user/login', userAgent: iPhone, storage: { is_thirdlogin: 1 } })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/login', userAgent: iPhone, storage: { is_thirdlogin: 1 } })
     await page.evaluate(() => (window as unknown as { __tvmSeam: Seam }).__tvmSeam.answer('oauth', { ok: false, message: '用户取消了授权' }))
     await visiblePage(page).getByRole('button', { name: '通过Apple登录' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('登陆失败:用户取消了授权')
@@ -156,15 +146,15 @@ describe('login page', () => {
 
 describe('password and mobile change', () => {
   it('changes the password with the code sent to the number on record, then logs in with the new one', async () => {
-    const token = await memberToken(app)
-    const { page, context } = await openPhone(browser, app, { token })
+    const token = await memberToken(env.app)
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     await seam(page, (s) => s.open('/pagesA/mine/password'))
     const frame = visiblePage(page)
     await expect.poll(() => frame.locator('[data-test="verify-lead"]').innerText()).toBe('请输入 13800138000 收到的验证码')
     await frame.getByRole('button', { name: '获取验证码' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
-    expect(smsOutbox(app.api.state)).toEqual([expect.objectContaining({ mobile: '13800138000', purpose: 'modify' })])
-    await frame.locator('[name="code"]').fill(app.api.settings.smsCode)
+    expect(smsOutbox(env.app.api.state)).toEqual([expect.objectContaining({ mobile: '13800138000', purpose: 'modify' })])
+    await frame.locator('[name="code"]').fill(env.app.api.settings.smsCode)
     await frame.locator('[name="password"]').fill('fresh2026')
     await frame.locator('[name="repeatPassword"]').fill('fresh2026')
     await page.screenshot({ path: join(shots, 'password-page.png') })
@@ -185,22 +175,22 @@ describe('password and mobile change', () => {
   })
 
   it('changes the mobile in two steps; the new number is the login name and the member stays logged in', async () => {
-    const token = await memberToken(app)
-    const { page, context } = await openPhone(browser, app, { token })
+    const token = await memberToken(env.app)
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     await seam(page, (s) => s.open('/pagesA/mine/mobile'))
     const frame = visiblePage(page)
     await expect.poll(() => frame.locator('[data-test="verify-lead"]').innerText()).toBe('请输入 13800138000 收到的验证码')
     await frame.getByRole('button', { name: '获取验证码' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
-    await frame.locator('[name="code"]').fill(app.api.settings.smsCode)
+    await frame.locator('[name="code"]').fill(env.app.api.settings.smsCode)
     await frame.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => frame.locator('[data-test="mobile-step-2"]').isVisible()).toBe(true)
     // The first step's countdown still holds the button; the new number's code is asked for as the page would.
     expect(await frame.locator('[data-test="code-button"]').isDisabled()).toBe(true)
     await frame.locator('[name="newMobile"]').fill('13900000009')
     await seam(page, (s) => s.call('mine', 'sendMobileCodeForModify', { mobile: '13900000009' }))
-    await expect.poll(() => smsOutbox(app.api.state).at(-1)).toMatchObject({ mobile: '13900000009', purpose: 'newMobile' })
-    await frame.locator('[name="newCode"]').fill(app.api.settings.smsCode)
+    await expect.poll(() => smsOutbox(env.app.api.state).at(-1)).toMatchObject({ mobile: '13900000009', purpose: 'newMobile' })
+    await frame.locator('[name="newCode"]').fill(env.app.api.settings.smsCode)
     await page.screenshot({ path: join(shots, 'mobile-second-step.png') })
     await frame.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('手机号码修改成功')
@@ -213,15 +203,15 @@ describe('password and mobile change', () => {
   })
 
   it('a second tap on "提交" after the change was accepted sends nothing, and the success message stays', async () => {
-    const token = await memberToken(app)
-    const { page, context } = await openPhone(browser, app, { token })
+    const token = await memberToken(env.app)
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     const sent: string[] = []
     page.on('request', (r) => void (r.url().includes('doModifyPassword') && sent.push(r.url())))
     await seam(page, (s) => s.open('/pagesA/mine/password'))
     const frame = visiblePage(page)
     await frame.getByRole('button', { name: '获取验证码' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
-    await frame.locator('[name="code"]').fill(app.api.settings.smsCode)
+    await frame.locator('[name="code"]').fill(env.app.api.settings.smsCode)
     await frame.locator('[name="password"]').fill('fresh2026')
     await frame.locator('[name="repeatPassword"]').fill('fresh2026')
     await frame.getByRole('button', { name: '提交' }).tap()

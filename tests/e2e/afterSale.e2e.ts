@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
 import { orderById } from '../../demo-server/orders'
 import { catalog } from '../../demo-server/catalog'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 let token: string
 
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await memberToken(app)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => {
-  app.api.reset()
+  token = await memberToken(env.app)
 })
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -46,7 +34,7 @@ function postsTo(page: Page, path: string): Array<Record<string, unknown>> {
 
 describe('after-sale', () => {
   it('reviews a finished order with two pictures, one deleted, and the review joins the feed', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/order/myOrderDetail?orderId=4' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/order/myOrderDetail?orderId=4' })
     const submits = postsTo(page, 'applet/evaluationPublish/doSubmit')
     await visiblePage(page).locator('[data-test="order-review"]').tap()
     await expect.poll(() => topPath(page)).toBe('pagesA/evaluation/publish')
@@ -60,8 +48,8 @@ describe('after-sale', () => {
     await expect.poll(() => dialog(page).innerText()).toContain('您确定要删除么?')
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => form.locator('[data-test="image-group-picture"]').count()).toBe(1)
-    expect(app.api.state.uploads.size).toBe(1)
-    const [kept] = [...app.api.state.uploads.keys()]
+    expect(env.app.api.state.uploads.size).toBe(1)
+    const [kept] = [...env.app.api.state.uploads.keys()]
 
     await form.locator('[data-test="star-box"]').tap({ position: { x: 110, y: 10 } })
     await expect.poll(() => form.locator('[data-test="star-title"]').innerText()).toBe('满意')
@@ -78,8 +66,8 @@ describe('after-sale', () => {
     await expect.poll(() => detail.locator('[data-test="review-card"]').innerText()).toContain('脐橙很甜，个头匀称')
     expect(await detail.locator('[data-test="review-card"]').innerText()).toContain('满意')
     expect(await detail.locator('[data-test="order-bar"]').count()).toBe(0)
-    expect(orderById(app.api.state, 4)?.evaluation_status).toBe(2)
-    expect(catalog(app.api.state).reviews[0]).toMatchObject({ uid: 1, shid: 1, order_id: 4, pid: 1, pictures: [`uploads/${kept}`] })
+    expect(orderById(env.app.api.state, 4)?.evaluation_status).toBe(2)
+    expect(catalog(env.app.api.state).reviews[0]).toMatchObject({ uid: 1, shid: 1, order_id: 4, pid: 1, pictures: [`uploads/${kept}`] })
 
     await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open('/pagesA/evaluation/evaluation'))
     const feed = visiblePage(page)
@@ -104,7 +92,7 @@ describe('after-sale', () => {
   })
 
   it('asks a refund with a picture; the detail then shows the after-sale card and no refund button', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/order/myOrderDetail?orderId=2' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/order/myOrderDetail?orderId=2' })
     await visiblePage(page).locator('[data-test="order-refund"]').tap()
     await expect.poll(() => topPath(page)).toBe('pagesA/order/refund')
     const form = visiblePage(page)
@@ -121,7 +109,7 @@ describe('after-sale', () => {
     // cancel keeps the form; the request was made once
     await dialog(page).locator('.van-dialog__cancel').tap()
     expect(await form.locator('textarea[name="apply_reason"]').inputValue()).toBe('拍错了规格')
-    expect(orderById(app.api.state, 2)?.refunds).toEqual([expect.objectContaining({ apply_reason: '拍错了规格', images: [expect.stringMatching(/^uploads\/\d+$/)] })])
+    expect(orderById(env.app.api.state, 2)?.refunds).toEqual([expect.objectContaining({ apply_reason: '拍错了规格', images: [expect.stringMatching(/^uploads\/\d+$/)] })])
 
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/order/myOrderDetail')

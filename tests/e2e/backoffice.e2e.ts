@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone, type RunningApp, startApp } from './harness'
+import type { Page } from 'playwright-core'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
 import { backOffice, procatesOfShop, shopExtra } from '../../demo-server/backoffice'
 import { catalog, shopById } from '../../demo-server/catalog'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 let phone: Phone | undefined
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'backoffice')
 
@@ -16,25 +15,20 @@ const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true })
-  app = await startApp()
-  browser = await launchBrowser()
 })
 
 afterAll(async () => {
   await phone?.context.close()
-  await browser?.close()
-  await app?.close()
 })
 
 beforeEach(async () => {
-  app.api.reset()
   await phone?.context.close()
   phone = undefined
 })
 
 async function openAs(uid: number, path: string): Promise<Page> {
   await phone?.context.close()
-  phone = await openPhone(browser, app, { token: await memberToken(app, uid), path })
+  phone = await openPhone(env.browser, env.app, { token: await memberToken(env.app, uid), path })
   phone.page.setDefaultTimeout(8000)
   return phone.page
 }
@@ -50,7 +44,7 @@ async function answerDialog(page: Page, text: string, button: 'confirm' | 'cance
   await box.waitFor({ state: 'hidden' })
 }
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`), fullPage: false })
-const state = () => app.api.state
+const state = () => env.app.api.state
 const pageLoads = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tvmSeam: { loads(): Array<{ path: string }> } }).__tvmSeam.loads().map((l) => l.path))
 

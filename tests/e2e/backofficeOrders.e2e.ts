@@ -1,32 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone, type RunningApp, startApp } from './harness'
+import type { Page } from 'playwright-core'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
 import { createOrder, orderById } from '../../demo-server/orders'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 let phone: Phone | undefined
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'backoffice')
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true })
-  app = await startApp()
-  browser = await launchBrowser()
 })
 
 afterAll(async () => {
   await phone?.context.close()
-  await browser?.close()
-  await app?.close()
 })
-
-beforeEach(() => app.api.reset())
 
 async function openAs(uid: number, path: string, storage: Record<string, unknown> = {}): Promise<Page> {
   await phone?.context.close()
-  phone = await openPhone(browser, app, { token: await memberToken(app, uid), path, storage })
+  phone = await openPhone(env.browser, env.app, { token: await memberToken(env.app, uid), path, storage })
   phone.page.setDefaultTimeout(8000)
   return phone.page
 }
@@ -37,7 +30,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `
 const popup = (page: Page, name: string) => page.locator(`.van-popup:visible[data-test="${name}-popup"]`)
 const cards = (page: Page) => screen(page).locator('[data-test="order-card"]')
 const orderNos = async (page: Page) => (await cards(page).locator('[data-test="order-no"]').allTextContents()).map((t) => t.replace('单号：', ''))
-const noOf = (id: number) => orderById(app.api.state, id)!.order_no
+const noOf = (id: number) => orderById(env.app.api.state, id)!.order_no
 
 /** Counts the calls of one path the page sends, with their query. */
 function watchCalls(page: Page, path: string): URL[] {
@@ -98,7 +91,7 @@ describe('merchant order list', () => {
 
 describe('merchant order detail', () => {
   it('opens an order placed through checkout in place of the list, and ships it by courier', async () => {
-    const placed = createOrder(app.api.state, {
+    const placed = createOrder(env.app.api.state, {
       uid: 2,
       shid: 1,
       ord_type: 1,
@@ -148,7 +141,7 @@ describe('merchant order detail', () => {
     await expect.poll(() => detail.locator('[data-test="shipping"]').textContent()).toContain('中通快递')
     await expect(detail.locator('[data-test="action-ship"]').count()).resolves.toBe(0)
     expect(calls).toHaveLength(2)
-    expect(orderById(app.api.state, placed.id)).toMatchObject({ trade_status: 3, express_no: '4300012345678' })
+    expect(orderById(env.app.api.state, placed.id)).toMatchObject({ trade_status: 3, express_no: '4300012345678' })
   })
 
   it('refunds an after-sale request once, however quickly the button is tapped again', async () => {
@@ -168,7 +161,7 @@ describe('merchant order detail', () => {
     await expect.poll(() => detail.locator('[data-test="after-sale"]').textContent()).toContain('已全额退款')
     await expect(detail.locator('[data-test="action-refund"]').count()).resolves.toBe(0)
     expect(calls).toHaveLength(1)
-    expect(orderById(app.api.state, 5002)).toMatchObject({ refund_status: 9, refund_fee: '89.00' })
+    expect(orderById(env.app.api.state, 5002)).toMatchObject({ refund_status: 9, refund_fee: '89.00' })
   })
 
   it('refuses an after-sale request with a reason', async () => {
@@ -201,7 +194,7 @@ describe('counter write-off', () => {
     await expect.poll(() => counts.first().inputValue()).toBe('2')
     await form.locator('[data-test="writeoff-submit"]').tap()
     await expect.poll(() => form.locator('[data-test="writeoff-entry"]').count()).toBe(2)
-    expect(orderById(app.api.state, 5004)!.trade_status).toBe(4)
+    expect(orderById(env.app.api.state, 5004)!.trade_status).toBe(4)
     // Reloaded: the first line has one left, and its stepper stops there.
     await expect.poll(() => counts.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '0'])
     await form.locator('[data-test="writeoff-count"]').first().locator('.pkv-count__btn--plus').tap()
@@ -211,7 +204,7 @@ describe('counter write-off', () => {
     await expect(form.locator('[data-test="writeoff-submit"]').count()).resolves.toBe(0)
     await expect(form.locator('[data-test="writeoff-count"]').count()).resolves.toBe(0)
     await shot(page, 'writeoff-done')
-    expect(orderById(app.api.state, 5004)!.trade_status).toBe(5)
+    expect(orderById(env.app.api.state, 5004)!.trade_status).toBe(5)
   })
 
   it('opens from the member tab’s scanner, and refuses another shop’s order', async () => {

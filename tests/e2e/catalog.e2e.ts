@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, stackPaths, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { cartLines } from '../../demo-server/carts'
 import { catalog } from '../../demo-server/catalog'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 let token: string
 
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await memberToken(app)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => {
-  app.api.reset()
+  token = await memberToken(env.app)
 })
 
 interface Sent {
@@ -54,7 +42,7 @@ async function scrollToBottom(page: Page) {
 
 /** Opens the phone on the home tab, starts recording, then pushes `path` as a link would. */
 async function openRecorded(path: string, withToken = true): Promise<{ page: Page; context: import('playwright-core').BrowserContext; sent: Sent[] }> {
-  const { page, context } = await openPhone(browser, app, withToken ? { token } : {})
+  const { page, context } = await openPhone(env.browser, env.app, withToken ? { token } : {})
   const sent = recordCalls(page)
   await page.evaluate((url) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(url), path)
   return { page, context, sent }
@@ -69,7 +57,7 @@ async function stackTop(page: Page): Promise<{ path: string; query: Record<strin
 
 describe('search', () => {
   it('searches by a typed keyword and by a hot tag, and a result opens its product', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/search' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/search' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="history"] .search-tags__tag').allInnerTexts()).toEqual(['樱桃', '大米'])
     expect(await view.locator('[data-test="hot"] .search-tags__tag').count()).toBeGreaterThan(4)
@@ -96,7 +84,7 @@ describe('search', () => {
   })
 
   it('shows the results of the newest search when an earlier answer comes late', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/search' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/search' })
     await page.route('**/applet/search/doSearch?*', async (route) => {
       if (new URL(route.request().url()).searchParams.get('keyword') === '苹果') await new Promise((r) => setTimeout(r, 900))
       await route.continue()
@@ -159,7 +147,7 @@ describe('product list', () => {
 
 describe('product page', () => {
   it('picks a two-dimension specification, adds it to the cart and shows the new count', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=1' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=1' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('2')
     expect(await view.locator('[data-test="price"]').innerText()).toBe('￥29.90')
@@ -182,7 +170,7 @@ describe('product page', () => {
     await sheet.locator('[data-test="spec-submit"]').tap()
     await expect.poll(() => sheet.isVisible()).toBe(false)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('4')
-    expect(cartLines(app.api.state, 1, 1).map((l) => [l.pid, l.spec_id, l.buy_num])).toEqual([
+    expect(cartLines(env.app.api.state, 1, 1).map((l) => [l.pid, l.spec_id, l.buy_num])).toEqual([
       [9, '', 2],
       [1, '1005', 2],
     ])
@@ -190,7 +178,7 @@ describe('product page', () => {
   })
 
   it('a second tap on "加入购物车" while the first is on its way sends nothing', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=2' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=2' })
     const sent = recordCalls(page)
     await page.route('**/applet/shopcart3/doAddAndUpdateCart?*', async (route) => {
       await new Promise((r) => setTimeout(r, 700))
@@ -210,7 +198,7 @@ describe('product page', () => {
   })
 
   it('favourite: on gives the dialog whose "查看" opens the favourites; off gives a toast', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=1' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=1' })
     const sent = recordCalls(page)
     await page.route('**/applet/collectOperate/doCollect?*', async (route) => {
       await new Promise((r) => setTimeout(r, 500))
@@ -240,7 +228,7 @@ describe('product page', () => {
   })
 
   it('follow: on gives the dialog whose "查看" opens the followed shops; the label follows', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=1' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=1' })
     const view = visiblePage(page)
     const follow = view.locator('[data-test="follow"]')
     await expect.poll(() => follow.innerText()).toBe('+关注1286')
@@ -258,7 +246,7 @@ describe('product page', () => {
   })
 
   it('"立即订购" opens the picker in buy mode, whose button opens order preparation with the five keys', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=4' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=4' })
     const view = visiblePage(page)
     await view.locator('[data-test="buy-now"]').tap()
     const sheet = view.locator('[data-test="spec-popup"]')
@@ -282,14 +270,14 @@ describe('product page', () => {
     ['text with one decimal', '45.8', '￥45.8'],
   ])('shows a price sent as %s whole', async (_n, sent, text) => {
     const pid = 2
-    catalog(app.api.state).products.find((p) => p.id === pid)!.real_price = sent
-    const { page, context } = await openPhone(browser, app, { token, path: `/pages/product/productDetail?pid=${pid}` })
+    catalog(env.app.api.state).products.find((p) => p.id === pid)!.real_price = sent
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: `/pages/product/productDetail?pid=${pid}` })
     await expect.poll(() => visiblePage(page).locator('[data-test="price"]').innerText()).toBe(text)
     await context.close()
   })
 
   it('shows no badge for an empty cart and "+关注" for a shop without followers', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pages/product/productDetail?pid=2' })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/product/productDetail?pid=2' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="follow"]').innerText()).toBe('+关注')
     expect(await view.locator('[data-test="cart-count"]').count()).toBe(0)
@@ -298,7 +286,7 @@ describe('product page', () => {
   })
 
   it('a product the server refuses leaves the page empty, with no endless "加载中..."', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pages/product/productDetail?pid=999' })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/product/productDetail?pid=999' })
     const view = visiblePage(page)
     await expect.poll(() => toast(page).innerText()).toBe('商品不存在或已下架')
     expect(await view.locator('[data-test="detail-loading"]').count()).toBe(0)
@@ -307,7 +295,7 @@ describe('product page', () => {
   })
 
   it('shows a description with script-bearing markup inert: nothing runs, links open nothing', async () => {
-    const product = catalog(app.api.state).products.find((p) => p.id === 7)!
+    const product = catalog(env.app.api.state).products.find((p) => p.id === 7)!
     product.content = [
       '<p id="top">正文</p>',
       '<img src="x" onerror="window.__xss=1">',
@@ -318,7 +306,7 @@ describe('product page', () => {
       '<svg><script>window.__xss=5</script></svg>',
       '<form action="javascript:window.__xss=6"><button id="go">go</button></form>',
     ].join('')
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=7' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=7' })
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -339,9 +327,9 @@ describe('product page', () => {
   })
 
   it('keeps a fixed block of a description inside its card', async () => {
-    const product = catalog(app.api.state).products.find((p) => p.id === 11)!
+    const product = catalog(env.app.api.state).products.find((p) => p.id === 11)!
     product.content = '<p>正文</p><div id="cover" style="position:fixed;inset:0;z-index:9999;background:red">cover</div>'
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=11' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=11' })
     const view = visiblePage(page).locator('[data-test="description"]')
     await expect.poll(() => view.innerText()).toContain('正文')
     const [cover, card] = [await view.locator('#cover').boundingBox(), await view.boundingBox()]
@@ -380,7 +368,7 @@ describe('category browser', () => {
     await scrollToBottom(page)
     await expect.poll(() => view.locator('.paged-footer').innerText()).toBe('没有更多了')
     expect(calls()[4].params).toEqual({ p: '3', cid: '4' })
-    const meat = new Set(catalog(app.api.state).products.filter((p) => p.cid === 4).map((p) => p.name))
+    const meat = new Set(catalog(env.app.api.state).products.filter((p) => p.cid === 4).map((p) => p.name))
     expect((await names(page)).every((n) => meat.has(n))).toBe(true)
 
     await view.locator('.van-tab', { hasText: '蔬菜水果' }).tap()
@@ -393,7 +381,7 @@ describe('category browser', () => {
   })
 
   it('a tab tapped while another is loading keeps the grid of the tapped tab', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pagesA/classify/classify' })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pagesA/classify/classify' })
     await page.route('**/applet/classify/index?*', async (route) => {
       if (new URL(route.request().url()).searchParams.get('cid') === '3') await new Promise((r) => setTimeout(r, 900))
       await route.continue()
@@ -410,7 +398,7 @@ describe('category browser', () => {
   })
 
   it('a card, its "抢购" button included, opens the product\'s shop', async () => {
-    const { page, context } = await openPhone(browser, app, { path: '/pagesA/classify/classify' })
+    const { page, context } = await openPhone(env.browser, env.app, { path: '/pagesA/classify/classify' })
     const view = visiblePage(page)
     await view.locator('[data-test="classify-right"] [data-test="classify-card"]').first().locator('.rush-button').tap()
     await expect.poll(() => stackTop(page)).toEqual({ path: 'pages/shop/shopDetail', query: { shid: '2' }, visible: true })

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addressesOf, defaultAddress } from '../../demo-server/addresses'
 import { memberById } from '../../demo-server/members'
-import { memberToken, openPhone, topPath, visiblePage } from './harness'
-import { demoSession, dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
+import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
 
 const env = demoSession()
 

@@ -1,21 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, startApp, visiblePage, type RunningApp } from './harness'
-
-/** One demo app and browser per file; the demo data starts fresh for every test. */
-export function demoSession(): { app: RunningApp; browser: Browser } {
-  const env = {} as { app: RunningApp; browser: Browser }
-  beforeAll(async () => {
-    env.app = await startApp()
-    env.browser = await launchBrowser()
-  })
-  afterAll(async () => {
-    await env.browser?.close()
-    await env.app?.close()
-  })
-  beforeEach(() => env.app.api.reset())
-  return env
-}
+import type { Page } from 'playwright-core'
+import { visiblePage } from './harness'
 
 /** Storage that keeps the member tab's announcement from covering the screen. */
 export const quiet = { storage_anouncePopup: 3 }

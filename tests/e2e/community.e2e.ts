@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, visiblePage, type RunningApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoSession, memberToken, openPhone, visiblePage } from './harness'
 import { dialog, open, png, recordCalls, scrollToBottom, toast, top } from './communityHelpers'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => {
-  app.api.reset()
-})
+const env = demoSession()
 
 async function phone(uid?: number, path?: string) {
-  const token = uid ? await memberToken(app, uid) : undefined
-  return openPhone(browser, app, { token, path })
+  const token = uid ? await memberToken(env.app, uid) : undefined
+  return openPhone(env.browser, env.app, { token, path })
 }
 
 const cards = (page: Page) => visiblePage(page).locator('[data-test="thread-card"]')

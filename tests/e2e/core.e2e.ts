@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { issueToken } from '../../demo-server/core/jwt'
-import { launchBrowser, memberToken, openPhone, startApp, stackPaths, topPath, type RunningApp } from './harness'
+import { demoSession, memberToken, openPhone, stackPaths, topPath } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const env = demoSession({ reset: false })
 
 type Seam = {
   open(url: string, mode?: string): Promise<string>
@@ -38,7 +27,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 describe('start-up', () => {
   it('opens on the home tab with the tab bar and title-bar metrics from the device', async () => {
-    const { page, context } = await openPhone(browser, app, { statusBar: 44 })
+    const { page, context } = await openPhone(env.browser, env.app, { statusBar: 44 })
     await expect.poll(() => stackPaths(page)).toEqual(['pages/index/index'])
     await expect.poll(() => page.locator('.tab-bar__item').allInnerTexts()).toEqual(['首页', '店铺', '购物车', '圈子', '我的'])
     expect(await seam(page, (s) => s.metrics())).toEqual({ StatusBar: 44, CustomBar: 94 })
@@ -48,14 +37,14 @@ describe('start-up', () => {
   })
 
   it('restores a stored token before the first page loads, without asking the server', async () => {
-    const token = await memberToken(app, 1, 1)
-    const { page, context } = await openPhone(browser, app, { token })
+    const token = await memberToken(env.app, 1, 1)
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     await expect.poll(() => seam(page, (s) => s.loads())).toEqual([{ path: 'pages/index/index', token, memberType: 1 }])
     await context.close()
   })
 
   it('shows the first-start privacy prompt until it is accepted', async () => {
-    const { page, context } = await openPhone(browser, app, { privacyAccepted: false })
+    const { page, context } = await openPhone(env.browser, env.app, { privacyAccepted: false })
     const prompt = page.locator('[data-test="privacy-prompt"]')
     await expect.poll(() => prompt.isVisible()).toBe(true)
     await expect.poll(() => prompt.innerText()).toContain('服务协议和隐私政策')
@@ -78,7 +67,7 @@ describe('start-up', () => {
 
 describe('page stack in the browser', () => {
   it('keeps the current page over a reload and goes back one page with the browser button', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pagesA/help/helpList'))
     await seam(page, (s) => s.open('/pagesA/help/helpDetail?id=3'))
     await expect.poll(() => page.url()).toMatch(/#\/pagesA\/help\/helpDetail\?id=3$/)
@@ -94,20 +83,20 @@ describe('page stack in the browser', () => {
   })
 
   it('opens a page whose address is typed in, on top of the stack', async () => {
-    const { page, context } = await openPhone(browser, app)
-    await page.goto(app.baseUrl + '#/pagesA/help/helpDetail?id=9')
+    const { page, context } = await openPhone(env.browser, env.app)
+    await page.goto(env.app.baseUrl + '#/pagesA/help/helpDetail?id=9')
     await expect.poll(() => stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpDetail'])
-    await page.goto(app.baseUrl + '#/pages/nowhere/page')
+    await page.goto(env.app.baseUrl + '#/pages/nowhere/page')
     await page.waitForTimeout(200)
     expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpDetail'])
     expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/help/helpDetail?id=9')
-    await page.goto(app.baseUrl + '#/pages/user/my')
+    await page.goto(env.app.baseUrl + '#/pages/user/my')
     await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
     await context.close()
   })
 
   it('closes every pushed page on a tab switch, and the tab bar switches tabs', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await page.locator('.tab-bar__item', { hasText: '店铺' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/shop/shop')
     await seam(page, (s) => s.open('/pagesA/help/helpList'))
@@ -129,7 +118,7 @@ describe('push messages', () => {
     ['3', 3, '/pagesA/help/helpDetail?id=5', ['pages/index/index', 'pagesA/help/helpList', 'pagesA/help/helpDetail']],
     ['absent', undefined, '/pagesA/help/helpDetail?id=6', ['pages/index/index', 'pagesA/help/helpList', 'pagesA/help/helpDetail']],
   ])('pageJump %s: confirm opens the page as it says', async (_name, pageJump, pagePath, stack) => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pagesA/help/helpList'))
     const payload = JSON.stringify({ title: '订单提醒', content: '您有一笔订单已发货', pageJump, pagePath })
     await seam(page, (s, p: string) => s.pushReceive(p), payload)
@@ -142,7 +131,7 @@ describe('push messages', () => {
   })
 
   it('cancel in the push dialog leaves the stack as it was; a tapped notice opens the dialog too', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pagesA/help/helpList'))
     await seam(page, (s) => s.pushClick({ title: '活动', content: '新品上架', pagePath: '/pages/user/my', pageJump: 1 }))
     await expect.poll(() => dialog(page).innerText()).toContain('新品上架')
@@ -153,7 +142,7 @@ describe('push messages', () => {
   })
 
   it('two messages that arrive together each open their own dialog, one after the other', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => {
       s.pushReceive({ title: '订单提醒', content: '您有一笔订单已发货', pagePath: '/pagesA/help/helpList' })
       s.pushReceive({ title: '活动', content: '新品上架', pagePath: '/pages/user/my', pageJump: 1 })
@@ -181,7 +170,7 @@ function expectNoSecrets(logs: string[], secrets: string[]) {
 
 describe('login needed', () => {
   it('logs nothing secret through a password login and a later code 101', async () => {
-    const { page, context, logs } = await openPhone(browser, app)
+    const { page, context, logs } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pages/user/login'))
     const form = page.locator('.page-frame:visible [data-test="login-panel"]')
     await form.locator('[name="mobile"]').fill('13800138000')
@@ -194,13 +183,13 @@ describe('login needed', () => {
     await page.evaluate(() => localStorage.setItem('token', JSON.stringify('x.eyJ1dHlwZSI6MX0.y')))
     expect(await seam(page, (s) => s.call('mine', 'mine'))).toEqual({ failed: true })
     await expect.poll(() => dialog(page).innerText()).toContain('请登录后继续操作')
-    expectNoSecrets(logs, [token, token.split('.')[1], 'demo1234', app.api.settings.appkey])
+    expectNoSecrets(logs, [token, token.split('.')[1], 'demo1234', env.app.api.settings.appkey])
     await context.close()
   })
 
   it('a code 101 ends the session, offers login, and "去登录" opens the login page; nothing secret is logged', async () => {
     const stale = await issueToken('a-secret-the-server-does-not-know', { uid: 1, utype: 1 })
-    const { page, context, logs } = await openPhone(browser, app, { token: stale })
+    const { page, context, logs } = await openPhone(env.browser, env.app, { token: stale })
     await expect.poll(() => seam(page, (s) => s.session())).toEqual({ token: stale, memberType: 1 })
     expect(await seam(page, (s) => s.call('mine', 'mine'))).toEqual({ failed: true })
     await expect.poll(() => dialog(page).innerText()).toContain('请登录后继续操作')
@@ -209,12 +198,12 @@ describe('login needed', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await dialog(page).getByText('去登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
-    expectNoSecrets(logs, [stale, stale.split('.')[1], app.api.settings.appkey])
+    expectNoSecrets(logs, [stale, stale.split('.')[1], env.app.api.settings.appkey])
     await context.close()
   })
 
   it('the login dialog outlives the browser\'s back button, still answers, and a push message after it gets its own dialog', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pagesA/mine/password'))
     await expect.poll(() => dialog(page).innerText()).toContain('请登录后继续操作')
     await page.goBack()

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { execSync } from 'node:child_process'
 import { join, extname, normalize } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDemoApi, type DemoApi } from '../../demo-server/api'
 import { issueToken } from '../../demo-server/core/jwt'
@@ -69,6 +70,24 @@ export function chromiumPath(): string {
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+}
+
+/**
+ * One demo app and browser for a test file, started before its tests and closed after them;
+ * the demo data starts fresh for every test unless `reset` is false.
+ */
+export function demoSession(options: { reset?: boolean } = {}): { app: RunningApp; browser: Browser } {
+  const env = {} as { app: RunningApp; browser: Browser }
+  beforeAll(async () => {
+    env.app = await startApp()
+    env.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.app?.close()
+  })
+  if (options.reset !== false) beforeEach(() => env.app.api.reset())
+  return env
 }
 
 export interface PhoneOptions {

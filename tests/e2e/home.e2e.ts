@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, stackPaths, topPath, visiblePage, type RunningApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+const env = demoSession({ reset: false })
 
 const home = (page: Page) => visiblePage(page)
 const accepted = { has_read_privacy: 1 }
@@ -64,7 +53,7 @@ async function pullDown(page: Page) {
 
 describe('home tab', () => {
   it('loads with its slides, navigation badges, ticker, market card, blocks, grid and floating entries', async () => {
-    const { page, context, logs } = await openPhone(browser, app, { storage: accepted })
+    const { page, context, logs } = await openPhone(env.browser, env.app, { storage: accepted })
     const v = home(page)
     await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
     expect(await v.locator('[data-test="slide"]').count()).toBe(3)
@@ -100,7 +89,7 @@ describe('home tab', () => {
   })
 
   it('pages the grid to its end, one request at a time, and shows "没有更多了"', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const calls = recordCalls(page, 'applet/index4/index')
     const v = home(page)
     await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
@@ -121,7 +110,7 @@ describe('home tab', () => {
   })
 
   it('pull-down reloads the first page and lets the grid grow again from page 2', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const calls = recordCalls(page, 'applet/index4/index')
     const v = home(page)
     await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
@@ -141,7 +130,7 @@ describe('home tab', () => {
   })
 
   it('a slide follows its link', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const slide = home(page).locator('[data-test="slide"]').first()
     await slide.waitFor()
     await slide.tap()
@@ -157,7 +146,7 @@ describe('home tab', () => {
     ['a block\'s "more" link', '[data-test="block-more"] >> nth=1', 'pages/shop/shopList', { cid: '1' }],
     ['a navigation entry', '[data-test="nav-entry"] >> nth=2', 'pages/product/productList', { cid: '3' }],
   ])('%s follows its link', async (_label, selector, path, query) => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const target = home(page).locator(selector)
     await target.waitFor()
     await target.tap()
@@ -167,7 +156,7 @@ describe('home tab', () => {
   })
 
   it('a product card opens its shop', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const card = home(page).locator('[data-test="grid-column-1"] [data-test="grid-card"]').first()
     await card.waitFor()
     await card.locator('[data-test="buy-button"]').tap()
@@ -177,8 +166,8 @@ describe('home tab', () => {
   })
 
   it('a market tab redraws the chart with that market and "进入市场" opens it', async () => {
-    const token = await memberToken(app)
-    const { page, context } = await openPhone(browser, app, { storage: accepted, token })
+    const token = await memberToken(env.app)
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted, token })
     const calls = recordCalls(page, 'applet/index4/showQuotation')
     const v = home(page)
     const chart = v.locator('.quotation-chart')
@@ -197,7 +186,7 @@ describe('home tab', () => {
   })
 
   it('"客服" opens the service pop-up with the phone number, "关闭" closes it', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const v = home(page)
     await v.locator('[data-test="float-service"]').tap()
     const popup = v.locator('[data-test="kefu-popup"]')
@@ -209,8 +198,8 @@ describe('home tab', () => {
   })
 
   it('reports the position only after the agreement pop-up is accepted', async () => {
-    const token = await memberToken(app, 1)
-    const { page, context } = await openPhone(browser, app, { token })
+    const token = await memberToken(env.app, 1)
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     const calls = recordCalls(page, 'applet/index4/saveLocation')
     const popup = home(page).locator('[data-test="agreement-popup"]')
     await expect.poll(() => popup.isVisible()).toBe(true)
@@ -225,7 +214,7 @@ describe('home tab', () => {
     expect(calls).toEqual([])
     await popup.locator('[data-test="agreement-agree"]').tap()
     await expect.poll(() => calls).toEqual([{ longitude: 120.2, latitude: 30.1 }])
-    const homeArea = app.api.state.data.home as { locations: Record<string, unknown> }
+    const homeArea = env.app.api.state.data.home as { locations: Record<string, unknown> }
     expect(homeArea.locations['1']).toEqual({ longitude: 120.2, latitude: 30.1 })
     expect(await page.evaluate(() => localStorage.getItem('has_read_privacy'))).toBe('1')
     await page.reload()
@@ -236,7 +225,7 @@ describe('home tab', () => {
   })
 
   it('sends no position without a stored token', async () => {
-    const { page, context } = await openPhone(browser, app)
+    const { page, context } = await openPhone(env.browser, env.app)
     const calls = recordCalls(page, 'applet/index4/saveLocation')
     await page.evaluate(() =>
       (window as unknown as { __tvmSeam: { answer(s: string, a: unknown): void } }).__tvmSeam.answer('location', {
@@ -253,7 +242,7 @@ describe('home tab', () => {
 
 describe('update pop-up', () => {
   it('shows nothing on a fresh installation', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: accepted })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const calls = recordCalls(page, 'applet/index4/checkVersion')
     await page.reload()
     await expect.poll(() => home(page).locator('[data-test="grid-card"]').count()).toBe(4)
@@ -264,7 +253,7 @@ describe('update pop-up', () => {
   })
 
   it('offers the new version once the settings switch is on; "暂不升级" turns it off', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: { ...accepted, storage_versionPopup: 1 } })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: { ...accepted, storage_versionPopup: 1 } })
     const popup = home(page).locator('[data-test="version-popup"]')
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.innerText()).toContain('发现新版本 1.1.0')
@@ -275,7 +264,7 @@ describe('update pop-up', () => {
   })
 
   it('"立即升级" in the web runtime says it cannot install and offers the store page', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: { ...accepted, storage_versionPopup: 1 } })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: { ...accepted, storage_versionPopup: 1 } })
     await page.evaluate(() => {
       ;(window as unknown as { __opened: string[] }).__opened = []
       window.open = ((url: string) => {

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
 
-let app: RunningApp
-let browser: Browser
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-beforeEach(() => app.api.reset())
-
+const env = demoSession()
 async function phoneOn(uid: number, path: string): Promise<Page> {
-  const { page } = await openPhone(browser, app, { token: await memberToken(app, uid), path, storage: { storage_anouncePopup: 3 } })
+  const { page } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, uid), path, storage: { storage_anouncePopup: 3 } })
   return page
 }
 
@@ -72,7 +61,7 @@ describe('fixed bottom bars', () => {
     await expect.poll(() => topPath(page)).toBe('pages/order/orderPrepair')
     await visiblePage(page).locator('[data-test="submit"]').waitFor()
     const prepair = await measure('.fixed-bottom-bar', '[data-test="submit"]')
-    await page.goto(app.baseUrl + '#/pages/product/productDetail?pid=1')
+    await page.goto(env.app.baseUrl + '#/pages/product/productDetail?pid=1')
     await expect.poll(() => topPath(page)).toBe('pages/product/productDetail')
     await visiblePage(page).locator('[data-test="buy-now"]').waitFor()
     const product = await measure('.fixed-bottom-bar', '[data-test="buy-now"]')

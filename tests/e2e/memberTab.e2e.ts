@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
 import { ordersOfMember } from '../../demo-server/orders'
 import { memberById } from '../../demo-server/members'
-import { memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
-import { demoSession, stored } from './centreHelpers'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { stored } from './centreHelpers'
 
 const env = demoSession()
 

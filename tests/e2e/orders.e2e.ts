@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, stackPaths, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { orderById, orders } from '../../demo-server/orders'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 let token: string
 
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await memberToken(app)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => {
-  app.api.reset()
+  token = await memberToken(env.app)
 })
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -27,7 +15,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const cardNumbers = (page: Page) => visiblePage(page).locator('[data-test="order-no"]').allInnerTexts()
 
 async function openList(sort?: number) {
-  const phone = await openPhone(browser, app, { token, path: '/pages/order/myOrder' + (sort === undefined ? '' : `?sort=${sort}`), storage: { balance_name: '余额' } })
+  const phone = await openPhone(env.browser, env.app, { token, path: '/pages/order/myOrder' + (sort === undefined ? '' : `?sort=${sort}`), storage: { balance_name: '余额' } })
   await expect.poll(() => visiblePage(phone.page).locator('[data-test="order-card"]').count()).toBeGreaterThan(0)
   return phone
 }
@@ -60,7 +48,7 @@ describe('member orders', () => {
     const detail = visiblePage(page)
     await expect.poll(() => detail.locator('[data-test="status-title"]').innerText()).toBe('待付款')
     const orderNo = (await detail.locator('[data-test="order-info"] .order-row__value').first().innerText()).trim()
-    const order = orders(app.api.state).find((o) => o.order_no === orderNo)!
+    const order = orders(env.app.api.state).find((o) => o.order_no === orderNo)!
     expect(order).toMatchObject({ uid: 1, shid: 1, ord_type: 1, trade_status: 1 })
     expect(await detail.locator('[data-test="goods"]').innerText()).toContain('规格：5斤装，65-70mm')
     await expect.poll(() => detail.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*\d\d\s*时\s*\d\d\s*分\s*\d\d\s*秒$/)
@@ -97,12 +85,12 @@ describe('member orders', () => {
   })
 
   it('cancels an unpaid order after asking, and confirms receipt of a shipped one', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/order/myOrderDetail?orderId=1' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/order/myOrderDetail?orderId=1' })
     const view = visiblePage(page)
     await view.locator('[data-test="order-cancel"]').tap()
     await expect.poll(() => dialog(page).innerText()).toContain('确认取消订单吗？')
     await dialog(page).locator('.van-dialog__cancel').tap()
-    expect(orderById(app.api.state, 1)?.trade_status).toBe(1)
+    expect(orderById(env.app.api.state, 1)?.trade_status).toBe(1)
     await view.locator('[data-test="order-cancel"]').tap()
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => view.locator('[data-test="status-title"]').innerText()).toBe('已取消')

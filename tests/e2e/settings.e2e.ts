@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
-import { memberToken, openPhone, topPath, visiblePage } from './harness'
-import { demoSession, dialog, pullDown, queuePictures, quiet, scrollToBottom, stored, toast, top, watchCalls } from './centreHelpers'
+import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { dialog, pullDown, queuePictures, quiet, scrollToBottom, stored, toast, top, watchCalls } from './centreHelpers'
 
 const env = demoSession()
 
@@ -32,7 +32,7 @@ describe('settings', () => {
     const store = await opened
     await store.waitForLoadState()
     expect(store.url()).toBe('https://apps.tavomer.example/download')
-    // Opened apart: the store page has no way back into the env.app.
+    // Opened apart: the store page has no way back into the app.
     expect(await store.evaluate(() => window.opener)).toBeNull()
     await store.close()
     await popup.getByText('暂不升级').click()
@@ -197,7 +197,7 @@ describe('notices', () => {
     expect(calls.filter((c) => c.sort === '1')).toEqual([{ sort: '1' }, { sort: '1', p: '2' }, { sort: '1', p: '3' }, { sort: '1', p: '4' }])
     await page.screenshot({ path: '/tmp/h9-notice-broadcast.png' })
 
-    // "广播 4" carries a flag the env.app does not know: nothing opens.
+    // "广播 4" carries a flag the app does not know: nothing opens.
     await cards.filter({ hasText: '广播 4：' }).locator('[data-test="notice-open"]').click()
     await page.waitForTimeout(300)
     expect(await topPath(page)).toBe('pagesA/pushnotice/pushnoticeList')

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
 import { addLine, cartLines } from '../../demo-server/carts'
 import { ordersOfMember } from '../../demo-server/orders'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession({ reset: false })
 let token: string
 
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await memberToken(app)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
+  token = await memberToken(env.app)
 })
 
 interface Sent {
@@ -49,7 +41,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function open(path: string): Promise<{ page: Page; context: BrowserContext; sent: Sent[] }> {
-  const { page, context } = await openPhone(browser, app, { token })
+  const { page, context } = await openPhone(env.browser, env.app, { token })
   const sent = recordCalls(page)
   await page.evaluate((url) => (window as unknown as { __tvmSeam: { open(u: string, m?: string): Promise<string> } }).__tvmSeam.open(url, /^\/pages\/(shop\/shop|shopcart\/shopcart)$/.test(url) ? 'tab' : 'push'), path)
   await page.waitForFunction((p) => location.hash.includes(p.split('?')[0].slice(1)), path)
@@ -76,7 +68,7 @@ const names = (page: Page) => visiblePage(page).locator('[data-test="shop-row"] 
 
 describe('shop tab and shop list', () => {
   it('pages the shop tab to its end, then no bottom asks for more', async () => {
-    app.api.reset()
+    env.app.api.reset()
     const { page, context, sent } = await open('/pages/shop/shop')
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="shop-row"]').count()).toBe(3)
@@ -106,7 +98,7 @@ describe('shop tab and shop list', () => {
   })
 
   it('a category opens its shop list, a filter narrows it, a typed keyword reaches the server whole', async () => {
-    app.api.reset()
+    env.app.api.reset()
     const { page, context, sent } = await open('/pages/shop/shop')
     let view = visiblePage(page)
     await view.locator('[data-test="shop-category"]').filter({ hasText: '全部店铺' }).tap()
@@ -157,7 +149,7 @@ describe('shop tab and shop list', () => {
 
 describe('shop page', () => {
   it('follows and unfollows, steps a row, picks a variant, edits and clears the cart pop-up, and checks out', async () => {
-    app.api.reset()
+    env.app.api.reset()
     const { page, context, sent } = await open('/pages/shop/shopDetail?shid=1')
     const view = visiblePage(page)
     const follow = view.locator('[data-test="follow"]')
@@ -177,7 +169,7 @@ describe('shop page', () => {
     await expect.poll(() => count.innerText()).toBe('3')
     await cherry.locator('[data-test="count-minus"]').first().tap()
     await expect.poll(() => count.innerText()).toBe('2')
-    expect(cartLines(app.api.state, 1, 1).map((l) => l.buy_num)).toEqual([2])
+    expect(cartLines(env.app.api.state, 1, 1).map((l) => l.buy_num)).toEqual([2])
 
     // a step the server refuses (more than the stock) shows the server's quantity again
     await field.fill('95')
@@ -215,7 +207,7 @@ describe('shop page', () => {
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => count.count()).toBe(0)
     await expect.poll(() => popup.isVisible()).toBe(false)
-    expect(cartLines(app.api.state, 1, 1)).toEqual([])
+    expect(cartLines(env.app.api.state, 1, 1)).toEqual([])
     await expect.poll(() => cherry.locator('input').inputValue()).toBe('0')
 
     // an empty cart is refused; a filled one opens order preparation, once however often tapped
@@ -241,9 +233,9 @@ const group = (page: Page, name: string) => cartView(page).locator('[data-test="
 
 describe('cart tab', () => {
   it('ticks, steps, swipes a row to 删除, batch-deletes the ticked lines and checks out a shop', async () => {
-    app.api.reset()
-    addLine(app.api.state, { uid: 1, shid: 1, pid: 13, spec_id: '', buy_num: 1, selected: 1 }) // 42.90
-    addLine(app.api.state, { uid: 1, shid: 1, pid: 16, spec_id: '', buy_num: 1, selected: 1 }) // 26.80
+    env.app.api.reset()
+    addLine(env.app.api.state, { uid: 1, shid: 1, pid: 13, spec_id: '', buy_num: 1, selected: 1 }) // 42.90
+    addLine(env.app.api.state, { uid: 1, shid: 1, pid: 16, spec_id: '', buy_num: 1, selected: 1 }) // 26.80
     const { page, context, sent } = await open('/pages/shopcart/shopcart')
     const fruit = group(page, '鲜果优选旗舰店')
     const total = fruit.locator('[data-test="cart-total"]')
@@ -274,7 +266,7 @@ describe('cart tab', () => {
     await fruit.locator('[data-test="cart-remove"]').tap()
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => fruit.locator('[data-test="cart-row"]').allInnerTexts()).toEqual([expect.stringContaining('山东烟台大樱桃')])
-    expect(cartLines(app.api.state, 1, 2)).toHaveLength(1)
+    expect(cartLines(env.app.api.state, 1, 2)).toHaveLength(1)
     await visiblePage(page).locator('.platform-bar__button').tap()
 
     await group(page, '五谷丰登粮油店').locator('[data-test="cart-checkout"]').tap()
@@ -286,7 +278,7 @@ describe('cart tab', () => {
 
 describe('order preparation', () => {
   it('switches delivery modes, refuses without consent, submits once and lands on the order; the cart lets the lines go', async () => {
-    app.api.reset()
+    env.app.api.reset()
     const { page, context, sent } = await open('/pages/order/orderPrepair?initShid=1')
     const view = visiblePage(page)
     const amounts = async () => [await view.locator('[data-test="amount-delivery"]').innerText(), await view.locator('[data-test="amount-total"]').innerText()]
@@ -321,10 +313,10 @@ describe('order preparation', () => {
     expect(calls(sent, 'applet/orderSubmit/doSubmit').length - before).toBe(1)
     const body = calls(sent, 'applet/orderSubmit/doSubmit').at(-1)!.body!
     expect(body).toMatchObject({ deliveryMode: 1, selfpickupId: '12', agree: 1, leaveword: '下午送到', realname: '小陶', mobile: '13800138000', initShid: '1' })
-    const order = ordersOfMember(app.api.state, 1).at(-1)!
+    const order = ordersOfMember(env.app.api.state, 1).at(-1)!
     expect(await page.evaluate(() => location.hash)).toContain(`orderId=${order.id}`)
     expect(order).toMatchObject({ delivery_mode: 1, total_fee: '154.80', leaveword: '下午送到' })
-    expect(cartLines(app.api.state, 1, 1)).toEqual([])
+    expect(cartLines(env.app.api.state, 1, 1)).toEqual([])
     await context.close()
   })
 })

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request, Route } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, startApp, visiblePage, type RunningApp } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Request, Route } from 'playwright-core'
+import { demoSession, memberToken, openPhone, visiblePage } from './harness'
 import { catalog } from '../../demo-server/catalog'
 
-let app: RunningApp
-let browser: Browser
+const env = demoSession()
 let token: string
 
 beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-  token = await memberToken(app)
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => {
-  app.api.reset()
+  token = await memberToken(env.app)
 })
 
 type StackEntry = { path: string; query: Record<string, string>; visible: boolean }
@@ -70,13 +58,13 @@ describe('product list', () => {
     ['an empty category', '?cid=', {}, undefined],
     ['no category', '', {}, undefined],
   ])('opened with %s asks the index with that category and lists only its products', async (_n, query, sent, cid) => {
-    const { page, context } = await openPhone(browser, app, { token })
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     const calls = recordCalls(page, 'applet/product/index')
     await page.evaluate((url) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(url), '/pages/product/productList' + query)
     const names = visiblePage(page).locator('[data-test="product-row"] [data-test="card-name"]')
     await expect.poll(() => names.count()).toBeGreaterThan(0)
     expect(calls).toEqual([sent])
-    const expected = catalog(app.api.state).products.filter((p) => cid === undefined || p.cid === cid)
+    const expected = catalog(env.app.api.state).products.filter((p) => cid === undefined || p.cid === cid)
     const shown = await names.allInnerTexts()
     expect(shown.length).toBe(Math.min(20, expected.length))
     expect(shown.every((name) => expected.some((p) => p.name === name.trim()))).toBe(true)
@@ -86,7 +74,7 @@ describe('product list', () => {
 
 describe('home', () => {
   it('a pull-down loads the feed again after a first load that brought no answer', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: { has_read_privacy: 1 } })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: { has_read_privacy: 1 } })
     let failing = true
     await page.route('**/applet/index4/index?*', (route) => (failing ? route.fulfill({ status: 500, body: 'x' }) : route.continue()))
     await page.reload()
@@ -101,7 +89,7 @@ describe('home', () => {
   })
 
   it('the chart is drawn again at the new width when the phone turns', async () => {
-    const { page, context } = await openPhone(browser, app, { storage: { has_read_privacy: 1 } })
+    const { page, context } = await openPhone(env.browser, env.app, { storage: { has_read_privacy: 1 } })
     const canvas = visiblePage(page).locator('#canvasLineA canvas').first()
     await expect.poll(() => canvas.evaluate((c) => (c as HTMLCanvasElement).width)).toBe(390)
     await page.setViewportSize({ width: 844, height: 390 })
@@ -119,7 +107,7 @@ describe('product page', () => {
     ['a refused product', '999', undefined],
     ['no answer', '1', noAnswer[0][1]],
   ])('with %s, "加入购物车" and "立即订购" open no sheet', async (_n, pid, fault) => {
-    const { page, context } = await openPhone(browser, app, { token })
+    const { page, context } = await openPhone(env.browser, env.app, { token })
     if (fault) await page.route('**/applet/product/detail?*', fault)
     await page.evaluate((url) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(url), '/pages/product/productDetail?pid=' + pid)
     const view = visiblePage(page)
@@ -132,7 +120,7 @@ describe('product page', () => {
   })
 
   it('an add that brought no answer keeps the sheet open and the count; an accepted one closes it', async () => {
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=2' })
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=2' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('1')
     await view.locator('[data-test="add-cart"]').tap()
@@ -155,8 +143,8 @@ describe('product page', () => {
   })
 
   it('a refused add shows the server message and keeps the sheet open', async () => {
-    catalog(app.api.state).products.find((p) => p.id === 2)!.stock_num = 1
-    const { page, context } = await openPhone(browser, app, { token, path: '/pages/product/productDetail?pid=2' })
+    catalog(env.app.api.state).products.find((p) => p.id === 2)!.stock_num = 1
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=2' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('1')
     await view.locator('[data-test="add-cart"]').tap()
@@ -175,7 +163,7 @@ describe('first-start privacy prompt', () => {
     ['《服务协议》', 'agreement'],
     ['《隐私政策》', 'privacypolicy'],
   ])('%s opens the app\'s own explanation page, and the prompt is back on return', async (text, type) => {
-    const { page, context } = await openPhone(browser, app, { privacyAccepted: false })
+    const { page, context } = await openPhone(env.browser, env.app, { privacyAccepted: false })
     const prompt = page.locator('[data-test="privacy-prompt"]')
     await expect.poll(() => prompt.isVisible()).toBe(true)
     const pages = context.pages().length

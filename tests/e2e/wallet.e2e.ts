@@ -1,25 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page, Request } from 'playwright-core'
-import { launchBrowser, memberToken, openPhone, stackPaths, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { memberById } from '../../demo-server/members'
 import { orderById } from '../../demo-server/orders'
 
-let app: RunningApp
-let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
-
-beforeEach(() => {
-  app.api.reset()
-})
+const env = demoSession()
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const open = (page: Page, url: string) =>
@@ -41,7 +26,7 @@ function calls(page: Page): Array<{ path: string; fields: Record<string, unknown
 
 describe('wallet, top-up and pay code', () => {
   it('tops up the wallet: the option is sent as text, paid on its detail, and the balance grows', async () => {
-    const { page, context } = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pagesA/mine/wallet' })
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesA/mine/wallet' })
     const sent = calls(page)
     await expect.poll(() => visiblePage(page).locator('[data-test="wallet-balance"]').innerText()).toBe('268.50')
     await visiblePage(page).locator('[data-test="wallet-recharge"]').tap()
@@ -74,7 +59,7 @@ describe('wallet, top-up and pay code', () => {
     expect(sent.filter((s) => s.path === 'applet/wxpay/doJsapi').map((s) => s.fields)).toEqual([
       { openid: 'demo-openid', unionid: 'demo-unionid', orderId: expect.any(String), platform: 'app-plus' },
     ])
-    expect(memberById(app.api.state, 1)?.balance).toBe('818.50')
+    expect(memberById(env.app.api.state, 1)?.balance).toBe('818.50')
 
     // the wallet below keeps what it read; reopening reads the new balance
     await page.goBack()
@@ -86,7 +71,7 @@ describe('wallet, top-up and pay code', () => {
   })
 
   it('shows the pay code, and a second member collects from it by its verify alone', async () => {
-    const payer = await openPhone(browser, app, { token: await memberToken(app, 1), path: '/pagesA/paycode/paycode', storage: { balance_name: '余额' } })
+    const payer = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesA/paycode/paycode', storage: { balance_name: '余额' } })
     const code = visiblePage(payer.page).locator('[data-test="qr-code"] img')
     await expect.poll(() => code.count()).toBe(1)
     expect(await visiblePage(payer.page).locator('[data-test="payer-row"]').innerText()).toMatch(/欢迎您：演示会员\s*余额：268.50\s*充值/)
@@ -95,7 +80,7 @@ describe('wallet, top-up and pay code', () => {
     await payer.context.close()
 
     // the collector's scanner opens the pay path, with a uid someone added to it
-    const collector = await openPhone(browser, app, { token: await memberToken(app, 2) })
+    const collector = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2) })
     const sent = calls(collector.page)
     await open(collector.page, text + '&uid=3')
     await expect.poll(() => topPath(collector.page)).toBe('pagesA/paycode/paycodeScan')
@@ -121,9 +106,9 @@ describe('wallet, top-up and pay code', () => {
     await expect.poll(() => topPath(collector.page)).toBe('pages/order/myOrderDetail')
     const detail = visiblePage(collector.page)
     await expect.poll(() => detail.locator('[data-test="kind"]').innerText()).toMatch(/扫码付款\s*18.80元\s*备注：早餐/)
-    expect(memberById(app.api.state, 1)?.balance).toBe('249.70')
+    expect(memberById(env.app.api.state, 1)?.balance).toBe('249.70')
     const orderId = (await collector.page.evaluate(() => location.hash)).split('orderId=')[1]
-    expect(orderById(app.api.state, orderId)).toMatchObject({ ord_type: 41, uid: 1, collector_uid: 2, trade_status: 5 })
+    expect(orderById(env.app.api.state, orderId)).toMatchObject({ ord_type: 41, uid: 1, collector_uid: 2, trade_status: 5 })
     await collector.context.close()
   })
 })

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import { createHash } from 'node:crypto'
-import { createDemoApi } from '../../../demo-server/api'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { demoHttp, signAt } from '../demo/httpDemo'
 import { smsOutbox } from '../../../demo-server/handlers/mine'
 
-const key = 'k'.repeat(31)
-const api = createDemoApi({ appkey: key, jwtSecret: 'test-secret', smsCode: '246810' })
-let server: Server
-let base = ''
-
-beforeAll(async () => {
-  server = createServer((req, res) => void api.handle(req, res))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const a = server.address()
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoHttp({ smsCode: '246810' })
+const api = demo.api
 beforeEach(() => api.reset())
 
 interface Answer {
@@ -25,10 +13,7 @@ interface Answer {
   data?: Record<string, unknown>
 }
 
-const sign = () => {
-  const t = Date.now()
-  return createHash('sha1').update(`${key}|${t}`).digest('hex') + t
-}
+const sign = () => signAt()
 
 /** A POST as the client sends it: form-encoded for login, registration and the login page's code, else JSON. */
 async function post(path: string, fields: Record<string, unknown>, opts: { form?: boolean; token?: string } = {}): Promise<Answer> {
@@ -43,12 +28,12 @@ async function post(path: string, fields: Record<string, unknown>, opts: { form?
     headers['Content-Type'] = 'application/json'
     payload = JSON.stringify(body)
   }
-  const res = await fetch(base + path, { method: 'POST', headers, body: payload })
+  const res = await fetch(demo.base + path, { method: 'POST', headers, body: payload })
   return (await res.json()) as Answer
 }
 
 async function get(path: string, token: string): Promise<Answer> {
-  const res = await fetch(`${base}${path}?sign=${sign()}`, { headers: { Authorization: 'Bearer ' + token } })
+  const res = await fetch(`${demo.base}${path}?sign=${sign()}`, { headers: { Authorization: 'Bearer ' + token } })
   return (await res.json()) as Answer
 }
 

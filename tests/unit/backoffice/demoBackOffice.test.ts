@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import { createHash } from 'node:crypto'
-import { createDemoApi } from '../../../demo-server/api'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { demoHttp, signAt } from '../demo/httpDemo'
 import { issueToken } from '../../../demo-server/core/jwt'
 import { reviewEntry } from '../../../demo-server/backoffice'
 import { markPaid } from '../../../demo-server/payments'
@@ -10,35 +8,25 @@ import { orderById } from '../../../demo-server/orders'
 
 type Answer = { code: number; msg: string; data?: Record<string, unknown> & { msg?: string; page_flag?: string } }
 
-const key = 'k'.repeat(31)
-const api = createDemoApi({ appkey: key, jwtSecret: 'test-secret' })
-let server: Server
-let base = ''
+const demo = demoHttp()
+const api = demo.api
 const tokens: Record<number, string> = {}
 
 beforeAll(async () => {
-  server = createServer((req, res) => void api.handle(req, res))
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const a = server.address()
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
   for (const uid of [1, 2, 3]) tokens[uid] = 'Bearer ' + (await issueToken('test-secret', { uid, utype: 1 }))
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => api.reset())
 
-function sign() {
-  const t = Date.now()
-  return createHash('sha1').update(`${key}|${t}`).digest('hex') + t
-}
+const sign = () => signAt()
 
 async function call(uid: number, method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<Answer> {
   const headers: Record<string, string> = { Authorization: tokens[uid] }
   if (method === 'GET') {
     const query = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), sign: sign() })
-    return (await fetch(`${base}${path}?${query}`, { headers })).json() as Promise<Answer>
+    return (await fetch(`${demo.base}${path}?${query}`, { headers })).json() as Promise<Answer>
   }
   headers['content-type'] = 'application/json'
-  return (await fetch(base + path, { method, headers, body: JSON.stringify({ ...params, sign: sign() }) })).json() as Promise<Answer>
+  return (await fetch(demo.base + path, { method, headers, body: JSON.stringify({ ...params, sign: sign() }) })).json() as Promise<Answer>
 }
 
 const lines = async (orderId: number, uid = 1) =>

@@ -1,39 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Answer, loginNeeded, type Envelope } from '../../../demo-server/core/envelope'
-import type { HandlerContext } from '../../../demo-server/core/types'
 import { createState, type DemoState } from '../../../demo-server/state'
-import { allRoutes } from '../../../demo-server/handlers'
+import { callRoute, type Loose } from '../demo/callRoute'
 import { readStream } from '../../../demo-server/core/streams'
 
 let state: DemoState
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-type Loose = any
-
-async function call(path: string, params: Record<string, unknown> = {}, uid?: number): Promise<Envelope & { data?: Loose }> {
-  const member = uid ? { uid, utype: 1 } : null
-  const ctx = {
-    params,
-    headers: {},
-    files: [],
-    member,
-    state,
-    settings: { publicBase: '/demo-api/' } as HandlerContext['settings'],
-    requireMember() {
-      if (!member) throw new Answer(loginNeeded())
-      return member
-    },
-    picture: (p: string) => '/demo-api/' + p,
-    issueToken: async () => '',
-  } satisfies HandlerContext
-  try {
-    return await allRoutes[path].handle(ctx)
-  } catch (error) {
-    if (error instanceof Answer) return error.envelope
-    throw error
-  }
-}
+const call = (path: string, params: Record<string, unknown> = {}, uid?: number) =>
+  callRoute(state, path, params, uid, {}, { publicBase: '/demo-api/' })
 
 /** Every page of a paged key until the answer lacks the list. */
 async function allPages(path: string, key: string, params: Record<string, unknown> = {}, uid?: number) {

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import { createHash } from 'node:crypto'
-import { createDemoApi } from '../../../demo-server/api'
+import { describe, expect, it } from 'vitest'
+import { demoHttp, demoKey, signAt } from './httpDemo'
 import { checkSign } from '../../../demo-server/core/sign'
 import { issueToken } from '../../../demo-server/core/jwt'
 
-const key = 'k'.repeat(31)
-const sign = (t: number, k = key) => createHash('sha1').update(`${k}|${t}`).digest('hex') + t
+const key = demoKey
+const sign = (t: number, k = key) => signAt(t, k)
 
 describe('demo sign check', () => {
   const now = 1767225600000
@@ -24,19 +22,10 @@ describe('demo sign check', () => {
 })
 
 describe('demo server envelope', () => {
-  const api = createDemoApi({ appkey: key, jwtSecret: 'test-secret' })
-  let server: Server
-  let base = ''
-  beforeAll(async () => {
-    server = createServer((req, res) => void api.handle(req, res))
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-    const a = server.address()
-    base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`
-  })
-  afterAll(() => new Promise<void>((r) => server.close(() => r())))
+  const demo = demoHttp()
 
   const get = async (path: string, query: Record<string, string>, auth?: string) => {
-    const res = await fetch(`${base}${path}?${new URLSearchParams(query)}`, { headers: auth ? { Authorization: auth } : {} })
+    const res = await fetch(`${demo.base}${path}?${new URLSearchParams(query)}`, { headers: auth ? { Authorization: auth } : {} })
     return res.json() as Promise<{ code: number; msg: string; data?: Record<string, unknown> }>
   }
 

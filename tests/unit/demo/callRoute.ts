@@ -13,6 +13,7 @@ export async function callRoute(
   params: Record<string, unknown> = {},
   uid?: number,
   headers: HandlerContext['headers'] = {},
+  settings: Partial<HandlerContext['settings']> = {},
 ): Promise<Envelope & { data?: Loose }> {
   const member = uid ? { uid, utype: 1 } : null
   const ctx = {
@@ -21,7 +22,7 @@ export async function callRoute(
     files: [],
     member,
     state,
-    settings: {} as HandlerContext['settings'],
+    settings: settings as HandlerContext['settings'],
     requireMember() {
       if (!member) throw new Answer(loginNeeded())
       return member

@@ -1,39 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Answer, loginNeeded, type Envelope } from '../../../demo-server/core/envelope'
-import type { HandlerContext } from '../../../demo-server/core/types'
 import { createState, type DemoState } from '../../../demo-server/state'
-import { allRoutes } from '../../../demo-server/handlers'
+import { callRoute, type Loose } from '../demo/callRoute'
 import { orderById } from '../../../demo-server/orders'
 
 let state: DemoState
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
-type Loose = any
-
-async function call(path: string, params: Record<string, unknown> = {}, uid: number | null = 1): Promise<Envelope & { data?: Loose }> {
-  const member = uid ? { uid, utype: 1 } : null
-  const ctx = {
-    params,
-    headers: {},
-    files: [],
-    member,
-    state,
-    settings: {} as HandlerContext['settings'],
-    requireMember() {
-      if (!member) throw new Answer(loginNeeded())
-      return member
-    },
-    picture: (p: string) => '/demo-api/' + p,
-    issueToken: async () => '',
-  } satisfies HandlerContext
-  try {
-    return await allRoutes[path].handle(ctx)
-  } catch (error) {
-    if (error instanceof Answer) return error.envelope
-    throw error
-  }
-}
+const call = (path: string, params: Record<string, unknown> = {}, uid: number | null = 1) => callRoute(state, path, params, uid ?? undefined)
 
 const cart = () => call('applet/shopcart3/index')
 const group = async (shid: number) => (await cart()).data.cartGroup.find((g: Loose) => g.shid === shid)
