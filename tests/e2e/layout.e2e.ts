@@ -89,7 +89,7 @@ describe('sheets on the document', () => {
     expect(await openPage(page, '/pagesA/help/helpList')).toBe('ok')
     await expect.poll(() => topPath(page)).toBe('pagesA/help/helpList')
     await expect.poll(() => page.locator('.van-overlay:visible').count()).toBe(0)
-    expect(await shown.count()).toBe(0)
+    await expect.poll(() => shown.count()).toBe(0)
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe(path.slice(1).split('?')[0])
     await shown.waitFor()
