@@ -1,8 +1,7 @@
-import { ref } from 'vue'
-import { onLoad, onPullDownRefresh, onReachBottom, usePullDown } from '@/platform/page'
+import { onPullDownRefresh, usePullDown } from '@/platform/page'
 import { authHeader } from '@/utils/auth'
-import { usePagedList, type PageResult } from '@/composables/usePagedList'
-import { useFooterReach } from '@/composables/useFooterReach'
+import type { PageResult } from '@/composables/usePagedList'
+import { usePagedPage } from '@/composables/usePagedPage'
 import type { Answer } from '@/server/client'
 
 type ListCall = (data: Record<string, unknown>, header: { Authorization: string }) => Promise<Answer>
@@ -20,21 +19,16 @@ export function pageResult<T>(answer: Record<string, unknown> | undefined | null
 }
 
 export function useMemberList<T>(call: ListCall, listKey: string, extra: () => Record<string, unknown> = () => ({})) {
-  const list = usePagedList<T>(async (p) => {
+  const list = usePagedPage<T>(async (p) => {
     const data = p > 1 ? { ...extra(), p } : { ...extra() }
     return pageResult<T>(await call(data, authHeader()), listKey, p)
   })
   const pullDown = usePullDown()
-  // the page binds its footer here (ref="footer"), so a page that does not fill the screen asks the next one
-  const footer = ref<HTMLElement | { $el?: HTMLElement } | null>(null)
-  useFooterReach(footer, list)
 
-  onLoad(() => void list.reload())
-  onReachBottom(() => void list.loadMore())
   onPullDownRefresh(() => {
     void list.reload()
     setTimeout(() => pullDown.stop(), 200)
   })
 
-  return Object.assign(list, { footer })
+  return list
 }

@@ -3,7 +3,7 @@ import upload from '@/server/api-upload'
 import { authHeader } from '@/utils/auth'
 import { followPageLinkResult, type PageLinkResult } from '@/utils/quiltuiTool'
 import type { UploadedImage } from '@/utils/upload'
-import { singleFlight } from '@/components/account/singleFlight'
+import { usePictureSubmit } from '@/composables/usePictureSubmit'
 
 export interface OrderFormOptions {
   upload: keyof typeof upload
@@ -20,14 +20,11 @@ export function useOrderForm(options: OrderFormOptions) {
     remove: (id: string) => options.remove({ id }, authHeader()),
     max: 9,
   })
-  const flight = singleFlight()
+  const flight = usePictureSubmit(group)
 
   /** Sends the record `build` makes once every picture the member sees has its id. */
   async function submit(send: (imageStr: string) => Promise<PageLinkResult | undefined>) {
-    const answer = await flight.run(async () => {
-      await group.settled()
-      return send(group.idString())
-    })
+    const answer = await flight.send(send)
     if (answer) await followPageLinkResult(answer, '跳转中')
   }
 
