@@ -233,6 +233,8 @@ describe('publishing', () => {
     await v.locator('[data-test="publish-content"]').fill('冷藏车一台，苏州发上海，今晚可装')
     await v.locator('[data-test="publish-mobile"]').fill('13900001111')
 
+    // the note states the limit the grid keeps
+    expect(await v.locator('.image-group__hint').innerText()).toBe('最多上传9张照片')
     const chooser = page.waitForEvent('filechooser')
     await v.locator('[data-test="image-group-add"]').tap()
     await (await chooser).setFiles([png('a.png'), png('b.png')])
