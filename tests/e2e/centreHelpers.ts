@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { visiblePage } from './harness'
+export { recordCalls as watchCalls } from './harness'
 
 /** Storage that keeps the member tab's announcement from covering the screen. */
 export const quiet = { storage_anouncePopup: 3 }
@@ -56,17 +57,3 @@ export async function queuePictures(page: Page, colours: string[]) {
   }, colours)
 }
 
-/** Every request the page sends to one path, with its parameters. */
-export function watchCalls(page: Page, path: string) {
-  const calls: Array<Record<string, unknown>> = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (!url.pathname.endsWith('/' + path)) return
-    const body = req.postData() ?? ''
-    const params: Record<string, unknown> =
-      req.method() === 'GET' ? Object.fromEntries(url.searchParams) : body.startsWith('{') ? JSON.parse(body) : Object.fromEntries(new URLSearchParams(body))
-    delete params.sign
-    calls.push(params)
-  })
-  return calls
-}

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { visiblePage } from './harness'
+export { recordCalls } from './harness'
 
 export type StackEntry = { path: string; query: Record<string, string>; visible: boolean }
 
@@ -17,19 +18,6 @@ export async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(u), url)
 }
 
-/** Every call to a demo path, with its parameters (sign left out). */
-export function recordCalls(page: Page, path: string): Array<Record<string, unknown>> {
-  const calls: Array<Record<string, unknown>> = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (!url.pathname.endsWith('/' + path)) return
-    const body = req.postData() ?? ''
-    const params: Record<string, unknown> = req.method() === 'GET' ? Object.fromEntries(url.searchParams) : body.startsWith('{') ? JSON.parse(body) : {}
-    delete params.sign
-    calls.push(params)
-  })
-  return calls
-}
 
 export async function scrollToBottom(page: Page): Promise<void> {
   await visiblePage(page)

@@ -165,3 +165,18 @@ export async function stackPaths(page: Page): Promise<string[]> {
 export function visiblePage(page: Page) {
   return page.locator('.page-frame:visible')
 }
+
+/** Every call the page makes to one demo path, with its parameters (the sign left out). */
+export function recordCalls(page: Page, path: string): Array<Record<string, unknown>> {
+  const calls: Array<Record<string, unknown>> = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (!url.pathname.endsWith('/' + path)) return
+    const body = req.postData() ?? ''
+    const params: Record<string, unknown> =
+      req.method() === 'GET' ? Object.fromEntries(url.searchParams) : body.startsWith('{') ? JSON.parse(body) : Object.fromEntries(new URLSearchParams(body))
+    delete params.sign
+    calls.push(params)
+  })
+  return calls
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { demoSession, memberToken, openPhone, recordCalls, stackPaths, topPath, visiblePage } from './harness'
 
 const env = demoSession({ reset: false })
 
@@ -17,20 +17,6 @@ async function topQuery(page: Page): Promise<Record<string, string>> {
   return (await stack(page)).find((p) => p.visible)?.query ?? {}
 }
 
-/** Every call to a demo path, with its parameters (sign left out). */
-function recordCalls(page: Page, path: string) {
-  const calls: Array<Record<string, unknown>> = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (!url.pathname.endsWith('/' + path)) return
-    const body = req.postData() ?? ''
-    const params: Record<string, unknown> =
-      req.method() === 'GET' ? Object.fromEntries(url.searchParams) : body.startsWith('{') ? JSON.parse(body) : Object.fromEntries(new URLSearchParams(body))
-    delete params.sign
-    calls.push(params)
-  })
-  return calls
-}
 
 async function scrollToBottom(page: Page) {
   await home(page)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { demoSession, memberToken, openPhone, visiblePage } from './harness'
+import { demoSession, memberToken, openPhone, recordCalls, visiblePage } from './harness'
 import { catalog } from '../../demo-server/catalog'
 
 const env = demoSession()
@@ -16,18 +16,6 @@ function top(page: Page): Promise<StackEntry | undefined> {
   return page.evaluate(() => (window as unknown as { __tvmSeam: { stack(): StackEntry[] } }).__tvmSeam.stack().find((p) => p.visible))
 }
 
-/** The fields (less the sign) of every call to one demo path. */
-function recordCalls(page: Page, path: string): Array<Record<string, string>> {
-  const calls: Array<Record<string, string>> = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (!url.pathname.endsWith('/' + path)) return
-    const params = Object.fromEntries(url.searchParams)
-    delete params.sign
-    calls.push(params)
-  })
-  return calls
-}
 
 /** Ways a call can bring no answer. */
 const noAnswer: Array<[string, (route: Route) => Promise<void>]> = [
