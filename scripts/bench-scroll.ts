@@ -9,7 +9,8 @@ import { area } from '../demo-server/state'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const sizes = (process.env.BENCH_CARDS ?? '40,1000').split(',').map(Number)
-const rounds = Number(process.env.BENCH_ROUNDS) || 6
+// frame times come in steps of a frame, so a p95 settles only over many rounds
+const rounds = Number(process.env.BENCH_ROUNDS) || 20
 const distance = 3000
 
 type Rows = Array<Record<string, unknown>>
@@ -21,6 +22,8 @@ interface BenchList {
   storage?: Record<string, unknown>
   /** one entry of the list */
   entry: string
+  /** the list's own boxes, which tell how many entries they hold (far ones are not in the page) */
+  list: string
   /** where the scrolled stretch starts: the list's first entry */
   start: string
 }
@@ -38,6 +41,7 @@ const lists: Record<string, BenchList> = {
     },
     storage: { has_read_privacy: 1 },
     entry: '[data-test="grid-card"]',
+    list: '.home__grid .long-list',
     start: '.home__grid',
   },
   threads: {
@@ -53,6 +57,7 @@ const lists: Record<string, BenchList> = {
     },
     path: '/pages/forum/threadList',
     entry: '[data-test="thread-card"]',
+    list: '.long-list',
     start: '[data-test="thread-card"]',
   },
 }
@@ -69,7 +74,8 @@ async function measure(browser: Browser, list: BenchList, entries: number) {
   const { page, context } = await openPhone(browser, app, { storage: list.storage, path: list.path })
   const visible = '.page-frame:not([style*="display: none"])'
   const scroller = page.locator(`${visible} .page-frame__scroller`)
-  const count = () => page.locator(`${visible} ${list.entry}`).count()
+  const held = `[...document.querySelectorAll('${visible} ${list.list}')].reduce((n, el) => n + Number(el.dataset.entries), 0)`
+  const count = async () => (await page.evaluate(held)) as number
   await page.waitForSelector(`${visible} ${list.entry}`)
   // page through the whole list the way a member does: reaching the bottom asks for the next page
   const deadline = Date.now() + 120000
@@ -80,7 +86,7 @@ async function measure(browser: Browser, list: BenchList, entries: number) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
     await page.waitForTimeout(50)
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForFunction(`document.querySelectorAll('${visible} ${list.entry}').length > ${had}`, undefined, { timeout: 3000 }).catch(() => undefined)
+    await page.waitForFunction(`${held} > ${had}`, undefined, { timeout: 3000 }).catch(() => undefined)
   }
   const shown = await count()
   const nodes = await page.evaluate('document.getElementsByTagName("*").length')

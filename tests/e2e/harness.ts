@@ -180,3 +180,39 @@ export function recordCalls(page: Page, path: string): Array<Record<string, unkn
   })
   return calls
 }
+
+/** How many entries the visible page's long lists hold, drawn or not. */
+export function listEntries(page: Page, lists = '.long-list'): Promise<number> {
+  return visiblePage(page)
+    .locator(lists)
+    .evaluateAll((els) => els.reduce((n, el) => n + Number((el as HTMLElement).dataset.entries), 0))
+}
+
+/**
+ * Scrolls the visible page from top to bottom a little at a time, as a member reading down,
+ * and gathers the texts the page holds on the way, in order, once each (one list of texts for
+ * each `groups` box), with the page's full height at every step.
+ */
+export async function readThrough(page: Page, options: { groups: string; text: string }): Promise<{ texts: string[][]; heights: number[] }> {
+  return visiblePage(page)
+    .locator('.page-frame__scroller')
+    .evaluate(async (el, { groups, text }) => {
+      const texts: string[][] = []
+      const heights: number[] = []
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      for (let top = 0; ; top += 300) {
+        el.scrollTop = top
+        await frames()
+        heights.push(el.scrollHeight)
+        el.querySelectorAll(groups).forEach((group, g) => {
+          const seen = (texts[g] ??= [])
+          for (const t of group.querySelectorAll(text)) {
+            const s = (t.textContent ?? '').trim()
+            if (!seen.includes(s)) seen.push(s)
+          }
+        })
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+      }
+      return { texts, heights }
+    }, options)
+}

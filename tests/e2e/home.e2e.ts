@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, recordCalls, stackPaths, topPath, visiblePage } from './harness'
+import { demoSession, listEntries, memberToken, openPhone, recordCalls, stackPaths, topPath, visiblePage } from './harness'
 
 const env = demoSession({ reset: false })
 
 const home = (page: Page) => visiblePage(page)
 const accepted = { has_read_privacy: 1 }
+/** the cards the grid holds; far below the screen, they are not in the page */
+const gridCards = (page: Page) => listEntries(page, '.home__grid .long-list')
 
 type StackEntry = { path: string; query: Record<string, string>; visible: boolean }
 
@@ -41,7 +43,7 @@ describe('home tab', () => {
   it('loads with its slides, navigation badges, ticker, market card, blocks, grid and floating entries', async () => {
     const { page, context, logs } = await openPhone(env.browser, env.app, { storage: accepted })
     const v = home(page)
-    await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
+    await expect.poll(() => gridCards(page)).toBe(4)
     expect(await v.locator('[data-test="slide"]').count()).toBe(3)
     expect(await v.locator('.home-bar__placeholder').innerText()).toBe('输入商品关键字')
 
@@ -78,12 +80,12 @@ describe('home tab', () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const calls = recordCalls(page, 'applet/index4/index')
     const v = home(page)
-    await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
+    await expect.poll(() => gridCards(page)).toBe(4)
     // a spinning mark beside "加载中..." while the grid may grow, none once it ended
     expect(await v.locator('[data-test="grid-footer"] [data-test="paged-spinner"] .van-loading__spinner').isVisible()).toBe(true)
     for (const count of [8, 12]) {
       await scrollToBottom(page)
-      await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(count)
+      await expect.poll(() => gridCards(page)).toBe(count)
     }
     await scrollToBottom(page)
     await expect.poll(() => v.locator('[data-test="grid-footer"]').innerText()).toBe('没有更多了')
@@ -91,7 +93,7 @@ describe('home tab', () => {
     await scrollToBottom(page)
     await page.waitForTimeout(300)
     expect(calls.filter((c) => c.p).map((c) => c.p)).toEqual(['2', '3', '4'])
-    expect(await v.locator('[data-test="grid-column-0"] [data-test="grid-card"]').count()).toBe(6)
+    expect(await listEntries(page, '[data-test="grid-column-0"]')).toBe(6)
     await context.close()
   })
 
@@ -99,18 +101,18 @@ describe('home tab', () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const calls = recordCalls(page, 'applet/index4/index')
     const v = home(page)
-    await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
+    await expect.poll(() => gridCards(page)).toBe(4)
     await scrollToBottom(page)
-    await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(8)
+    await expect.poll(() => gridCards(page)).toBe(8)
     await v.locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(200)
     const firstPages = calls.filter((c) => !c.p).length
     await pullDown(page)
     await expect.poll(() => calls.filter((c) => !c.p).length).toBe(firstPages + 1)
-    await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(4)
+    await expect.poll(() => gridCards(page)).toBe(4)
     await expect.poll(() => v.locator('.van-pull-refresh__head').innerText(), { timeout: 3000 }).toBe('')
     await scrollToBottom(page)
-    await expect.poll(() => v.locator('[data-test="grid-card"]').count()).toBe(8)
+    await expect.poll(() => gridCards(page)).toBe(8)
     expect(calls.filter((c) => c.p).map((c) => c.p)).toEqual(['2', '2'])
     await context.close()
   })
@@ -143,6 +145,10 @@ describe('home tab', () => {
 
   it('a product card opens its shop', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
+    await expect.poll(() => gridCards(page)).toBe(4)
+    await home(page)
+      .locator('.page-frame__scroller')
+      .evaluate((el) => el.scrollTo({ top: (el.querySelector('.home__grid') as HTMLElement).offsetTop }))
     const card = home(page).locator('[data-test="grid-column-1"] [data-test="grid-card"]').first()
     await card.waitFor()
     await card.locator('[data-test="buy-button"]').tap()
@@ -231,7 +237,7 @@ describe('update pop-up', () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     const calls = recordCalls(page, 'applet/index4/checkVersion')
     await page.reload()
-    await expect.poll(() => home(page).locator('[data-test="grid-card"]').count()).toBe(4)
+    await expect.poll(() => gridCards(page)).toBe(4)
     await page.waitForTimeout(300)
     expect(calls).toEqual([expect.objectContaining({ version: '1.0.10', page: 'index' })])
     expect(await home(page).locator('[data-test="version-popup"]').count()).toBe(0)

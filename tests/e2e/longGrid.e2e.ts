@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { area } from '../../demo-server/state'
-import { launchBrowser, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { launchBrowser, listEntries, openPhone, readThrough, startApp, topPath, visiblePage, type RunningApp } from './harness'
 
 // The home grid grown long: 100 cards in pages of 20.
 const total = 100
@@ -24,12 +24,15 @@ afterAll(async () => {
 
 const scroller = (page: Page) => visiblePage(page).locator('.page-frame__scroller')
 const cards = (page: Page) => visiblePage(page).locator('[data-test="grid-card"]')
+/** The name of one card, when the page holds it. */
+const named = (page: Page, n: number) => visiblePage(page).locator('[data-test="card-name"]').filter({ hasText: new RegExp(`^第${n}件$`) })
+const held = (page: Page) => listEntries(page, '.home__grid .long-list')
 
 async function growToEnd(page: Page) {
-  await expect.poll(() => cards(page).count()).toBe(20)
+  await expect.poll(() => held(page)).toBe(20)
   for (let count = 40; count <= total; count += 20) {
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => cards(page).count()).toBe(count)
+    await expect.poll(() => held(page)).toBe(count)
   }
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => visiblePage(page).locator('[data-test="grid-footer"]').innerText()).toBe('没有更多了')
@@ -44,20 +47,22 @@ function cardAt(page: Page, y: number) {
 }
 
 describe('a long home grid', () => {
-  it('pages to its end with every card in its column in order, skipping the drawing of cards far off screen', async () => {
+  it('pages to its end with every card in its column in order, keeping in the page only the cards near the screen', async () => {
     const { page, context } = await openPhone(browser, app, { storage: { has_read_privacy: 1 } })
     await growToEnd(page)
-    // text, not innerText: a card whose drawing is skipped has no rendered text
-    const names = async (column: number) =>
-      (await visiblePage(page).locator(`[data-test="grid-column-${column}"] [data-test="card-name"]`).allTextContents()).map((t) => t.trim())
+    // far from the bottom, the first cards have left the page, and come back when scrolled to
+    expect(await cards(page).count()).toBeLessThan(total)
+    expect(await named(page, 1).count()).toBe(0)
+
+    const { texts, heights } = await readThrough(page, { groups: '[data-test^="grid-column-"]', text: '[data-test="card-name"]' })
     const expected = (from: number) => Array.from({ length: total / 2 }, (_, i) => `第${from + 2 * i}件`)
-    expect(await names(0)).toEqual(expected(1))
-    expect(await names(1)).toEqual(expected(2))
+    expect(texts).toEqual([expected(1), expected(2)])
+    // the page keeps its length while cards leave and come back
+    expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(1)
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: (el.querySelector('.home__grid') as HTMLElement).offsetTop }))
-    const drawn = (index: number) => cards(page).nth(index).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))
-    await expect.poll(() => drawn(0)).toBe(true)
-    expect(await drawn(total - 1)).toBe(false)
+    await expect.poll(() => named(page, 1).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true)
+    expect(await named(page, total).count()).toBe(0)
     await context.close()
   })
 

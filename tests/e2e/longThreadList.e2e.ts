@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { area } from '../../demo-server/state'
-import { launchBrowser, openPhone, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { launchBrowser, listEntries, openPhone, readThrough, startApp, topPath, visiblePage, type RunningApp } from './harness'
 
 // The board's thread list grown long: 100 threads in pages of 20, newest first.
 const total = 100
@@ -41,11 +41,11 @@ async function phone() {
 }
 
 async function growToEnd(page: Page) {
-  await expect.poll(() => cards(page).count()).toBe(20)
+  await expect.poll(() => listEntries(page)).toBe(20)
   asked.length = 0
   for (let count = 40; count <= total; count += 20) {
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => cards(page).count()).toBe(count)
+    await expect.poll(() => listEntries(page)).toBe(count)
   }
 }
 
@@ -58,7 +58,7 @@ function threadAt(page: Page, y: number) {
 }
 
 describe('a long thread list', () => {
-  it('pages to its end in order, asks for nothing past it, and skips drawing threads far off screen', async () => {
+  it('pages to its end in order, asks for nothing past it, and keeps in the page only the threads near the screen', async () => {
     const { page, context } = await phone()
     await growToEnd(page)
     // past the last page: the answer without threads ends the list
@@ -68,15 +68,19 @@ describe('a long thread list', () => {
     await page.waitForTimeout(300)
     // one page for each reach of the bottom, none twice
     expect(asked).toEqual(['2', '3', '4', '5', '6'])
-    expect(await cards(page).count()).toBe(total)
-    // text, not innerText: a thread whose drawing is skipped has no rendered text
-    const contents = (await visiblePage(page).locator('.thread-card__content').allTextContents()).map((t) => t.trim())
-    expect(contents).toEqual(Array.from({ length: total }, (_, i) => `第${i + 1}条`))
+    expect(await listEntries(page)).toBe(total)
+    expect(await cards(page).count()).toBeLessThan(total)
+
+    const { texts, heights } = await readThrough(page, { groups: '.long-list', text: '.thread-card__content' })
+    expect(texts).toEqual([Array.from({ length: total }, (_, i) => `第${i + 1}条`)])
+    // the page keeps its length while threads leave and come back
+    expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(1)
+    expect(asked).toEqual(['2', '3', '4', '5', '6'])
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
     const drawn = (index: number) => cards(page).nth(index).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))
     await expect.poll(() => drawn(0)).toBe(true)
-    expect(await drawn(total - 1)).toBe(false)
+    expect(await visiblePage(page).locator('.thread-card__content').last().textContent()).not.toContain(`第${total}条`)
     await context.close()
   })
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { demoSession, memberToken, openPhone, recordCalls, visiblePage } from './harness'
+import { demoSession, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
 import { catalog } from '../../demo-server/catalog'
 
 const env = demoSession()
@@ -69,10 +69,10 @@ describe('home', () => {
     const view = visiblePage(page)
     await expect.poll(() => view.innerText()).toContain('加载中...')
     await page.waitForTimeout(300)
-    expect(await view.locator('[data-test="grid-card"]').count()).toBe(0)
+    expect(await listEntries(page, '.home__grid .long-list')).toBe(0)
     failing = false
     await pullDown(page)
-    await expect.poll(() => view.locator('[data-test="grid-card"]').count()).toBe(4)
+    await expect.poll(() => listEntries(page, '.home__grid .long-list')).toBe(4)
     await context.close()
   })
 
