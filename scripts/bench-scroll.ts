@@ -1,13 +1,14 @@
 // Scroll cost of a long list by its length: npm run bench:scroll (builds first).
 // Grows a list on the demo server to 40 and to 1000 entries, pages through all of it the way a
 // member does, then scrolls the same stretch of it at a 4x CPU slowdown and prints the frame times.
-// The lists: the home grid and the board's thread list (BENCH_LISTS=home,threads).
+// The lists: the home grid and the board's thread list (BENCH_LISTS=home,threads). BENCH_DIST times
+// another built copy of the app instead, e.g. an older commit's, against this demo server.
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPhone, startApp, type RunningApp } from '../tests/e2e/harness'
 import { area } from '../demo-server/state'
 
-const dist = join(import.meta.dirname, '..', 'dist')
+const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist')
 const sizes = (process.env.BENCH_CARDS ?? '40,1000').split(',').map(Number)
 // frame times come in steps of a frame, so a p95 settles only over many rounds
 const rounds = Number(process.env.BENCH_ROUNDS) || 20
@@ -74,7 +75,11 @@ async function measure(browser: Browser, list: BenchList, entries: number) {
   const { page, context } = await openPhone(browser, app, { storage: list.storage, path: list.path })
   const visible = '.page-frame:not([style*="display: none"])'
   const scroller = page.locator(`${visible} .page-frame__scroller`)
-  const held = `[...document.querySelectorAll('${visible} ${list.list}')].reduce((n, el) => n + Number(el.dataset.entries), 0)`
+  // a build whose lists keep every entry in the page is counted by its entries
+  const held = `(() => {
+    const boxes = [...document.querySelectorAll('${visible} ${list.list}')]
+    return boxes.length && boxes.every((el) => el.dataset.entries !== undefined) ? boxes.reduce((n, el) => n + Number(el.dataset.entries), 0) : document.querySelectorAll('${visible} ${list.entry}').length
+  })()`
   const count = async () => (await page.evaluate(held)) as number
   await page.waitForSelector(`${visible} ${list.entry}`)
   // page through the whole list the way a member does: reaching the bottom asks for the next page
