@@ -113,6 +113,14 @@ describe('help', () => {
     await context.close()
   })
 
+  it('an entry that is not there says so and stops waiting', async () => {
+    const { page, context } = await phone()
+    await open(page, '/pagesA/help/helpDetail?helpId=999')
+    await expect.poll(() => toast(page).innerText()).toContain('帮助内容不存在')
+    await expect.poll(() => visiblePage(page).locator('[data-test="help-body"]').innerText()).toBe('')
+    await context.close()
+  })
+
   it('offers a retry for a page that failed, and the tap brings that page', async () => {
     const { page, context } = await phone()
     const calls = recordCalls(page, 'applet/help/index')
