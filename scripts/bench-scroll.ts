@@ -25,7 +25,7 @@ interface BenchList {
   entry: string
   /** the list's own boxes, which tell how many entries they hold (far ones are not in the page) */
   list: string
-  /** where the scrolled stretch starts: the list's first entry */
+  /** where the scrolled stretch starts: the list's top */
   start: string
 }
 
@@ -59,7 +59,8 @@ const lists: Record<string, BenchList> = {
     path: '/pages/forum/threadList',
     entry: '[data-test="thread-card"]',
     list: '.long-list',
-    start: '[data-test="thread-card"]',
+    // the list's top: its box, or in a build without one, its first thread
+    start: '.long-list, [data-test="thread-card"]',
   },
 }
 const chosen = (process.env.BENCH_LISTS ?? 'home,threads').split(',')
@@ -69,7 +70,8 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
 }
 
-async function measure(browser: Browser, list: BenchList, entries: number) {
+/** A list grown on its own demo server and paged through to its end, ready to be scrolled. */
+async function prepare(browser: Browser, list: BenchList, entries: number) {
   const app = await startApp(dist)
   list.grow(app, entries)
   const { page, context } = await openPhone(browser, app, { storage: list.storage, path: list.path })
@@ -94,41 +96,42 @@ async function measure(browser: Browser, list: BenchList, entries: number) {
     await page.waitForFunction(`${held} > ${had}`, undefined, { timeout: 3000 }).catch(() => undefined)
   }
   const shown = await count()
-  const nodes = await page.evaluate('document.getElementsByTagName("*").length')
+  const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
   const cdp = await context.newCDPSession(page)
+  return { app, page, context, scroller, cdp, entries: shown, nodes, frames: [] as number[], moved: [] as number[] }
+}
+type Prepared = Awaited<ReturnType<typeof prepare>>
+
+/** One scroll of the stretch at a 4x CPU slowdown; its frame times go to the list's own. */
+async function scrollOnce(list: BenchList, at: Prepared) {
+  const { page, scroller, cdp } = at
+  await page.bringToFront()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const frames: number[] = []
-  const moved: number[] = []
-  for (let r = 0; r < rounds; r++) {
-    await scroller.evaluate((el, start) => {
-      const first = el.querySelector(start) as HTMLElement
-      el.scrollTop += first.getBoundingClientRect().top - el.getBoundingClientRect().top
-    }, list.start)
-    await page.waitForTimeout(500)
-    // a string, so that the bundler's helpers stay out of the page
-    await page.evaluate(`(() => {
-      const w = window
-      w.__frames = []
-      w.__recording = true
-      let last = performance.now()
-      const tick = (now) => {
-        w.__frames.push(now - last)
-        last = now
-        if (w.__recording) requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })()`)
-    const from = await scroller.evaluate((el) => el.scrollTop)
-    // a wheel gesture: a synthesised touch one leaves this scroller where it is, so it would time a page standing still
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, speed: 1200, gestureSourceType: 'mouse', preventFling: true })
-    const got = (await page.evaluate('(() => { window.__recording = false; return window.__frames.slice(1) })()')) as number[]
-    frames.push(...got)
-    moved.push((await scroller.evaluate((el) => el.scrollTop)) - from)
-  }
+  await scroller.evaluate((el, start) => {
+    const first = el.querySelector(start) as HTMLElement
+    el.scrollTop += first.getBoundingClientRect().top - el.getBoundingClientRect().top
+  }, list.start)
+  await page.waitForTimeout(500)
+  // a string, so that the bundler's helpers stay out of the page
+  await page.evaluate(`(() => {
+    const w = window
+    w.__frames = []
+    w.__recording = true
+    let last = performance.now()
+    const tick = (now) => {
+      w.__frames.push(now - last)
+      last = now
+      if (w.__recording) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })()`)
+  const from = await scroller.evaluate((el) => el.scrollTop)
+  // a wheel gesture: a synthesised touch one leaves this scroller where it is, so it would time a page standing still
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -distance, speed: 1200, gestureSourceType: 'mouse', preventFling: true })
+  const got = (await page.evaluate('(() => { window.__recording = false; return window.__frames.slice(1) })()')) as number[]
+  at.frames.push(...got)
+  at.moved.push((await scroller.evaluate((el) => el.scrollTop)) - from)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await context.close()
-  await app.close()
-  return { entries: shown, nodes, frames, moved: Math.min(...moved) }
 }
 
 const browser = await launchBrowser()
@@ -136,14 +139,20 @@ try {
   for (const name of chosen) {
     const list = lists[name]
     if (!list) throw new Error(`no list named ${name}; the lists: ${Object.keys(lists).join(', ')}`)
-    const results = []
-    for (const entries of sizes) results.push(await measure(browser, list, entries))
+    const results: Prepared[] = []
+    for (const entries of sizes) results.push(await prepare(browser, list, entries))
+    // the lengths take their rounds by turns, so that both face the same load of the machine
+    for (let r = 0; r < rounds; r++) for (const at of results) await scrollOnce(list, at)
+    for (const at of results) {
+      await at.context.close()
+      await at.app.close()
+    }
     for (const r of results) {
       const mean = r.frames.reduce((a, b) => a + b, 0) / r.frames.length
       console.log(
         `${name.padEnd(8)} ${String(r.entries).padStart(5)} entries  ${String(r.nodes).padStart(6)} nodes  ${r.frames.length} frames  ` +
           `p50 ${percentile(r.frames, 50).toFixed(1)} ms  p95 ${percentile(r.frames, 95).toFixed(1)} ms  mean ${mean.toFixed(1)} ms  ` +
-          `late ${((100 * r.frames.filter((f) => f > 25).length) / r.frames.length).toFixed(1)}%  scrolled ≥${r.moved}px a round`,
+          `late ${((100 * r.frames.filter((f) => f > 25).length) / r.frames.length).toFixed(1)}%  scrolled ≥${Math.min(...r.moved)}px a round`,
       )
     }
     if (results.length === 2) console.log(`${name.padEnd(8)} p95 ratio ${(percentile(results[1].frames, 95) / percentile(results[0].frames, 95)).toFixed(2)}`)
