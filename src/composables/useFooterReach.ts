@@ -9,6 +9,12 @@ function elementOf(footer: FooterRef): HTMLElement | undefined {
   return target?.$el instanceof HTMLElement ? target.$el : undefined
 }
 
+/** Whether the footer is on screen: its box is drawn and lies within the window. */
+function onScreen(el: HTMLElement): boolean {
+  const box = el.getBoundingClientRect()
+  return (box.width > 0 || box.height > 0) && box.top < window.innerHeight && box.bottom > 0
+}
+
 /**
  * Whether the page holding the footer is shown and has nothing to scroll: then its
  * bottom is never reached by scrolling. Without a page scroller, the footer being in
@@ -17,33 +23,74 @@ function elementOf(footer: FooterRef): HTMLElement | undefined {
 function cannotScroll(el: HTMLElement): boolean {
   const scroller = el.closest('.page-frame__scroller')
   if (scroller) return scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1
-  const box = el.getBoundingClientRect()
-  return (box.width > 0 || box.height > 0) && box.top < window.innerHeight && box.bottom > 0
+  return onScreen(el)
 }
+
+/** How far a finger moves up on a page that is at its end before that counts as reaching the bottom again. */
+const pushDistance = 40
+/** Wheel turns closer together than this are one gesture. */
+const wheelGap = 400
 
 /**
  * A list too short to scroll never reaches its bottom: while its page has nothing to
- * scroll, the next page is asked for, one at a time. The page is measured once a
- * page's rows are laid out (and whenever the footer comes into view, e.g. a page shown
- * again), so a page that fills the screen asks for nothing more; a failed page waits
- * for the member.
+ * scroll, the next page is asked for, one at a time, as long as pages add entries.
+ * The page is measured once a page's rows are laid out (and whenever the footer comes
+ * into view, e.g. a page shown again), so a page that fills the screen asks for nothing
+ * more. A failed page waits for the member, and so does a page that added nothing: the
+ * server may answer empty pages for good, so the next one is asked for only when the
+ * member pushes on at the end of the list (a swipe up or a wheel turn with the footer
+ * in view), as reaching the bottom again.
  */
 export function useFooterReach<T>(
   footer: FooterRef,
-  list: Pick<PagedList<T>, 'state' | 'items' | 'loadMore'>,
+  list: Pick<PagedList<T>, 'state' | 'items' | 'loadMore' | 'lastAdded'>,
   enabled: () => boolean = () => true,
 ) {
   let observer: IntersectionObserver | null = null
+  let scroller: HTMLElement | null = null
+  let touchY: number | null = null
+  let lastWheel = 0
+
+  // Filling stops after a page that added nothing, until a page adds entries or the list starts over.
+  const stalled = () => list.lastAdded.value === 0
 
   function askIfShort() {
-    if (list.state.value !== 'idle' || !enabled()) return
+    if (stalled() || list.state.value !== 'idle' || !enabled()) return
     const el = elementOf(footer)
     if (el && cannotScroll(el)) void list.loadMore()
   }
 
+  function pushOn() {
+    const el = elementOf(footer)
+    if (!stalled() || list.state.value !== 'idle' || !enabled() || !el || !onScreen(el)) return
+    void list.loadMore()
+  }
+
+  function onTouchStart(e: TouchEvent) {
+    touchY = e.touches.length === 1 ? e.touches[0].clientY : null
+  }
+
+  function onTouchEnd(e: TouchEvent) {
+    const start = touchY
+    touchY = null
+    const end = e.changedTouches[0]?.clientY
+    if (start !== null && end !== undefined && start - end >= pushDistance) pushOn()
+  }
+
+  function onWheel(e: WheelEvent) {
+    const quiet = e.timeStamp - lastWheel >= wheelGap
+    lastWheel = e.timeStamp
+    if (quiet && e.deltaY > 0) pushOn()
+  }
+
   onMounted(() => {
     const el = elementOf(footer)
-    if (!el || typeof IntersectionObserver === 'undefined') return
+    if (!el) return
+    scroller = el.closest('.page-frame__scroller')
+    scroller?.addEventListener('touchstart', onTouchStart, { passive: true })
+    scroller?.addEventListener('touchend', onTouchEnd, { passive: true })
+    scroller?.addEventListener('wheel', onWheel, { passive: true })
+    if (typeof IntersectionObserver === 'undefined') return
     observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) askIfShort()
     })
@@ -53,5 +100,10 @@ export function useFooterReach<T>(
   // a reset to a first page keeps the state 'idle', so the rows are watched too
   watch([list.state, list.items, enabled], () => void nextTick(askIfShort))
 
-  onBeforeUnmount(() => observer?.disconnect())
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    scroller?.removeEventListener('touchstart', onTouchStart)
+    scroller?.removeEventListener('touchend', onTouchEnd)
+    scroller?.removeEventListener('wheel', onWheel)
+  })
 }

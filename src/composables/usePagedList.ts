@@ -13,8 +13,13 @@ export interface PagedList<T> {
   state: Ref<PagedState>
   /** The page number the next `loadMore` asks for. */
   nextPage: Ref<number>
+  /** How many entries the last page that came back added: 0 for an empty page or an end, -1 before any. */
+  lastAdded: Ref<number>
   loadMore(): Promise<void>
-  /** Starts over from the first page and drops answers of the list it replaces. */
+  /**
+   * Starts over from the first page and drops answers of the list it replaces; the shown
+   * entries stay until the first page comes back and replaces them.
+   */
   reload(): Promise<void>
   /** Starts over with a first page that came some other way (e.g. with the page's own answer). */
   reset(first: PageResult<T>, nextPage?: number): void
@@ -28,19 +33,29 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagedState>('idle')
   const nextPage = ref(firstPage)
+  const lastAdded = ref(-1)
   let generation = 0
   let inFlight = false
+  // A reload keeps the old entries on screen until its first page replaces them.
+  let replacing = false
 
   function apply(result: PageResult<T>, page: number) {
     if (result === undefined) {
       state.value = 'error'
       return
     }
+    if (replacing) {
+      replacing = false
+      items.value = result === 'end' ? [] : [...result]
+      lastAdded.value = items.value.length
+    } else {
+      lastAdded.value = result === 'end' ? 0 : result.length
+      if (result !== 'end' && result.length > 0) items.value = [...items.value, ...result]
+    }
     if (result === 'end') {
       state.value = 'done'
       return
     }
-    if (result.length > 0) items.value = [...items.value, ...result]
     nextPage.value = page + 1
     state.value = 'idle'
   }
@@ -65,7 +80,7 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
   function reset(first: PageResult<T>, next = firstPage + 1) {
     generation++
     inFlight = false
-    items.value = []
+    replacing = true
     nextPage.value = next - 1
     state.value = 'idle'
     apply(first, next - 1)
@@ -74,13 +89,13 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
   async function reload() {
     generation++
     inFlight = false
-    items.value = []
+    replacing = true
     nextPage.value = firstPage
     state.value = 'idle'
     await loadMore()
   }
 
-  return { items, state, nextPage, loadMore, reload, reset }
+  return { items, state, nextPage, lastAdded, loadMore, reload, reset }
 }
 
 /** Reads a list out of an answer: the list, 'end' when the answer lacks it, undefined when there was no answer. */

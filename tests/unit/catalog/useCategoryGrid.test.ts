@@ -160,11 +160,23 @@ describe('the grid belongs to the highlighted tab', () => {
     expect(ids(grid)).toEqual([[10], []])
   })
 
-  it('shows the tapped tab at once and an empty grid until its answer', async () => {
+  it('shows the tapped tab at once and keeps the grid shown until its answer replaces it', async () => {
     const grid = await opened()
-    void grid.tabSelect(2)
+    const tap = grid.tabSelect(2)
     expect(grid.TabCur.value).toBe(2)
-    expect(ids(grid)).toEqual([[], []])
+    expect(ids(grid)).toEqual([[1, 3], [2, 4]])
     expect(grid.state.value).toBe('loading')
+    last().reply(page(40, 41))
+    await tap
+    expect(ids(grid)).toEqual([[40], [41]])
+  })
+
+  it('a tab tap that brings no answer keeps the grid shown before', async () => {
+    const grid = await opened()
+    const tap = grid.tabSelect(1)
+    last().fail(new Error('offline'))
+    await tap
+    expect(grid.TabCur.value).toBe(1)
+    expect(ids(grid)).toEqual([[1, 3], [2, 4]])
   })
 })

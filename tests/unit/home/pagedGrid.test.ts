@@ -123,4 +123,71 @@ describe('paged list', () => {
     void list.loadMore()
     expect(pages.asked).toEqual([2, 2])
   })
+
+  it('a reload keeps the shown entries until its first page replaces them', async () => {
+    const pages = manualPages<string>()
+    const list = usePagedList(pages.fetch)
+    list.reset(['a', 'b'], 2)
+    void list.reload()
+    expect(list.items.value).toEqual(['a', 'b'])
+    expect(list.state.value).toBe('loading')
+    await pages.answer(['c'])
+    expect(list.items.value).toEqual(['c'])
+    expect(list.nextPage.value).toBe(2)
+  })
+
+  it.each([
+    ['an empty first page', [], []],
+    ['a first page without the list', 'end', []],
+  ] as const)('a reload answered with %s empties the list', async (_label, first, items) => {
+    const pages = manualPages<string>()
+    const list = usePagedList(pages.fetch)
+    list.reset(['a'], 2)
+    void list.reload()
+    await pages.answer(first as PageResult<string>)
+    expect(list.items.value).toEqual(items)
+  })
+
+  it('a reload without an answer keeps the entries; the retry asks the first page again and replaces them', async () => {
+    const pages = manualPages<string>()
+    const list = usePagedList(pages.fetch)
+    list.reset(['a', 'b'], 2)
+    void list.loadMore()
+    await pages.answer(['c'])
+    void list.reload()
+    await pages.answer(undefined)
+    expect(list.items.value).toEqual(['a', 'b', 'c'])
+    expect(list.state.value).toBe('error')
+    void list.loadMore()
+    await pages.answer(['x'])
+    expect(pages.asked).toEqual([2, 1, 1])
+    expect(list.items.value).toEqual(['x'])
+  })
+
+  it('a page answered after a reload began is dropped, and so is the old list', async () => {
+    const pages = manualPages<string>()
+    const list = usePagedList(pages.fetch)
+    list.reset(['old-1'], 2)
+    void list.loadMore()
+    void list.reload()
+    await pages.answer(['old-2'])
+    expect(list.items.value).toEqual(['old-1'])
+    await pages.answer(['new-1'])
+    expect(list.items.value).toEqual(['new-1'])
+  })
+
+  it.each([
+    ['a page of two', ['x', 'y'], 2],
+    ['an empty page', [], 0],
+    ['the end', 'end', 0],
+  ] as const)('tells how many entries the last page added: %s', async (_label, page, added) => {
+    const pages = manualPages<string>()
+    const list = usePagedList(pages.fetch)
+    expect(list.lastAdded.value).toBe(-1)
+    list.reset(['a'], 2)
+    expect(list.lastAdded.value).toBe(1)
+    void list.loadMore()
+    await pages.answer(page as PageResult<string>)
+    expect(list.lastAdded.value).toBe(added)
+  })
 })
