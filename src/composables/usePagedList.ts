@@ -44,14 +44,10 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
       state.value = 'error'
       return
     }
-    if (replacing) {
-      replacing = false
-      items.value = result === 'end' ? [] : [...result]
-      lastAdded.value = items.value.length
-    } else {
-      lastAdded.value = result === 'end' ? 0 : result.length
-      if (result !== 'end' && result.length > 0) items.value = [...items.value, ...result]
-    }
+    const list = result === 'end' ? [] : result
+    lastAdded.value = list.length
+    if (replacing || list.length > 0) items.value = replacing ? [...list] : [...items.value, ...list]
+    replacing = false
     if (result === 'end') {
       state.value = 'done'
       return
@@ -77,21 +73,21 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
     apply(result, page)
   }
 
-  function reset(first: PageResult<T>, next = firstPage + 1) {
+  function startOver(page: number) {
     generation++
     inFlight = false
     replacing = true
-    nextPage.value = next - 1
+    nextPage.value = page
     state.value = 'idle'
+  }
+
+  function reset(first: PageResult<T>, next = firstPage + 1) {
+    startOver(next - 1)
     apply(first, next - 1)
   }
 
   async function reload() {
-    generation++
-    inFlight = false
-    replacing = true
-    nextPage.value = firstPage
-    state.value = 'idle'
+    startOver(firstPage)
     await loadMore()
   }
 
