@@ -167,3 +167,27 @@ describe('a back-office list reloaded after deletes', () => {
     expect(await rows.count()).toBe(6)
   })
 })
+
+describe('a back-office row delete', () => {
+  it('tapped twice before its dialog is drawn asks once and deletes once', async () => {
+    const token = await memberToken(env.app, 1)
+    const { page } = await openPhone(env.browser, env.app, { token, path: '/pagesB/manage/product' })
+    const rows = visiblePage(page).locator('[data-test="product-row"]')
+    await expect.poll(() => rows.count()).toBe(8)
+    const deletes = recordCalls(page, 'appletbiz/product2/doDelete')
+    // two taps in one go, before the first dialog can be drawn
+    await rows.nth(0).locator('[data-test="row-delete"]').evaluate((b) => {
+      ;(b as HTMLElement).click()
+      ;(b as HTMLElement).click()
+    })
+    const box = page.locator('.van-dialog:visible', { hasText: '确定删除吗？' })
+    await box.waitFor()
+    const reloaded = page.waitForResponse((r) => r.url().includes('/appletbiz/product2/index'))
+    await box.locator('.van-dialog__confirm').tap()
+    await reloaded
+    await expect.poll(() => rows.count()).toBe(7)
+    // a second dialog queued by the second tap would stay open
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(deletes).toHaveLength(1)
+  })
+})
