@@ -81,19 +81,20 @@ export function useShopCart(shid: () => string) {
 
   /** "清空": asks first; then the page loads again and the pop-up closes, whatever the answer. */
   async function doClearCart(reload: () => void) {
+    // held from the tap: a second tap before the dialog is drawn queues no second one
     if (busy.clear) return
-    const res = await showModal({ title: '提示', content: '确认清空购物车吗？', showCancel: true })
-    if (!res.confirm) return
     busy.clear = true
-    await steps.queue.settled()
     try {
+      const res = await showModal({ title: '提示', content: '确认清空购物车吗？', showCancel: true })
+      if (!res.confirm) return
+      await steps.queue.settled()
       await apiShop.doClearCart({ shid: shid() }, authHeader())
     } catch {
       // an expired login: neither reload nor close
-      busy.clear = false
       return
+    } finally {
+      busy.clear = false
     }
-    busy.clear = false
     reload()
     cartShow.value = false
   }
