@@ -1,0 +1,39 @@
+import type { Page, Route } from 'playwright-core'
+
+export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+
+export interface HeldAnswer {
+  /** Resolves once the server has answered the held call (with its data of that moment). */
+  fetched: Promise<void>
+  /**
+   * Hands the answer to the page, with `mark` as the envelope's message: the toast the
+   * request layer then shows tells the test that the page has taken the answer.
+   */
+  release(): void
+}
+
+/**
+ * Holds the page's next call to one demo path: the server answers at once, the page gets
+ * the answer only when the test lets it go, as from a slow network.
+ */
+export async function holdNextAnswer(page: Page, path: string, mark = '迟到的答复'): Promise<HeldAnswer> {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let fetched!: () => void
+  const answered = new Promise<void>((resolve) => (fetched = resolve))
+  let taken = false
+  await page.route(
+    (url) => url.pathname.endsWith('/' + path),
+    async (route: Route) => {
+      if (taken) return route.fallback()
+      taken = true
+      const response = await route.fetch()
+      const body = (await response.json()) as Record<string, unknown>
+      fetched()
+      await gate
+      await route.fulfill({ response, json: { ...body, msg: mark } })
+    },
+  )
+  return { fetched: answered, release }
+}
