@@ -65,6 +65,40 @@ describe('the member tab shows its newest answer', () => {
   })
 })
 
+describe('the member tab\'s announcement', () => {
+  const popup = (page: Page) => page.locator('[data-test="announce-popup"]')
+
+  it.each([
+    { stored: 'nothing', value: undefined, shows: true },
+    { stored: '0', value: 0, shows: true },
+    { stored: '1', value: 1, shows: false },
+  ])('with $stored stored for the device, the announcement shows: $shows', async ({ value, shows }) => {
+    const storage = value === undefined ? {} : { storage_anouncePopup: value }
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage })
+    // The name and the pop-up come with the same answer.
+    await screen(page).locator('[data-test="my-username"]').waitFor()
+    expect(await popup(page).isVisible()).toBe(shows)
+    await context.close()
+  })
+
+  it('a dismissal stores 1, and no later announcement shows on the device', async () => {
+    const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my' })
+    await popup(page).getByText('春季鲜果节开幕').waitFor()
+    await popup(page).locator('[data-test="announce-ok"]').tap()
+    await popup(page).waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => localStorage.getItem('storage_anouncePopup'))).toBe('1')
+
+    const data = centre(env.app.api.state)
+    data.announce = { ...data.announce, id: data.announce.id + 1, title: '五一配送安排' }
+    const answered = page.waitForResponse((res) => res.url().includes(minePath))
+    await page.reload()
+    await answered
+    await screen(page).locator('[data-test="my-username"]').waitFor()
+    expect(await popup(page).isVisible()).toBe(false)
+    await context.close()
+  })
+})
+
 describe('the merchant order detail shows its newest answer', () => {
   it('a slow reload after a refusal does not undo the shipment that followed it', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesB/manage/orderDetail?orderId=5002' })
