@@ -37,3 +37,16 @@ export async function holdNextAnswer(page: Page, path: string, mark = '迟到的
   )
   return { fetched: answered, release }
 }
+
+/**
+ * Lets the page run two frames, then has it fetch a marker and waits for that request:
+ * a call the page made before the marker has been seen by the test's listeners by then.
+ */
+export async function settle(page: Page): Promise<void> {
+  const marker = page.waitForRequest((req) => req.url().includes('__settled'))
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    await fetch('/__settled').catch(() => undefined)
+  })
+  await marker
+}
