@@ -119,3 +119,24 @@ describe('a new record is created once', () => {
     await context.close()
   })
 })
+
+describe('the shipping form', () => {
+  it('keeps and sends the tracking number as typed, letters and all', async () => {
+    const { page, context } = await phone(1, '/pagesB/manage/orderDetail?orderId=5001')
+    const detail = screen(page)
+    await detail.locator('[data-test="action-ship"]').tap()
+    const ship = page.locator('.van-popup:visible[data-test="ship-popup"]')
+    await ship.locator('[data-test="ship-company"]').tap()
+    await page.locator('.van-popup:visible [data-test="ship-picker"] .van-picker-column__item', { hasText: '顺丰速运' }).tap()
+    await page.locator('.van-popup:visible [data-test="ship-picker"] .van-picker__confirm').tap()
+    const number = ship.locator('[data-test="ship-no"] input')
+    await number.pressSequentially('SF1402938475610')
+    expect(await number.inputValue()).toBe('SF1402938475610')
+
+    const calls = recordCalls(page, 'appletbiz/order/doDelivery')
+    await ship.locator('[data-test="ship-submit"]').tap()
+    await expect.poll(() => detail.locator('[data-test="shipping"]').textContent()).toContain('快递单号:SF1402938475610')
+    expect(calls).toEqual([{ orderId: '5001', express_company_id: 1, express_no: 'SF1402938475610' }])
+    await context.close()
+  })
+})
