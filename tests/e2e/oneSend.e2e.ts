@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { addressesOf } from '../../demo-server/addresses'
 import { catalog } from '../../demo-server/catalog'
 import { demoSession, memberToken, openPhone, recordCalls, topPath, visiblePage } from './harness'
-import { dialog, holdNextAnswer, settle } from './faultHelpers'
+import { cutTexts, dialog, holdNextAnswer, settle } from './faultHelpers'
 
 const env = demoSession()
 const screen = (page: Page) => visiblePage(page)
 const quiet = { storage_anouncePopup: 1 }
+const unbroken = 'WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW'
 
 async function phone(uid: number, path: string) {
   return openPhone(env.browser, env.app, { token: await memberToken(env.app, uid), path, storage: quiet })
@@ -49,6 +51,23 @@ describe('the member\'s order detail: one dialog and one send per action', () =>
     expect(calls).toEqual([{ orderId: String(orderId) }])
     await context.close()
   })
+
+  it('long unbroken status texts wrap inside the header', async () => {
+    const { page, context } = await phone(2, '/pages/user/my')
+    await page.route(
+      (url) => url.pathname.endsWith('applet/myOrder/detail'),
+      async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: { orderInfo: Record<string, unknown> } }
+        Object.assign(body.data.orderInfo, { status_title: unbroken, status_subtitle: unbroken + unbroken })
+        await route.fulfill({ response, json: body })
+      },
+    )
+    await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open('/pages/order/myOrderDetail?orderId=21'))
+    await screen(page).locator('[data-test="status-title"]', { hasText: unbroken }).waitFor()
+    expect(await cutTexts(page, '[data-test="status-header"], [data-test="status-header"] *')).toEqual([])
+    await context.close()
+  })
 })
 
 describe('the address book', () => {
@@ -71,6 +90,16 @@ describe('the address book', () => {
     await expect.poll(() => dialog(page).count()).toBe(0)
     await settle(page)
     expect(calls).toHaveLength(1)
+    await context.close()
+  })
+
+  it('long names end in an ellipsis and leave the glyphs on screen', async () => {
+    for (const address of addressesOf(env.app.api.state, 2)) address.realname = unbroken
+    const { page, context } = await phone(2, '/pagesA/mine/myConsignee')
+    await screen(page).locator('[data-test="consignee-row"]', { hasText: unbroken }).waitFor()
+    expect(await cutTexts(page, '[data-test="consignee-row"], [data-test="consignee-row"] *')).toEqual([])
+    // The mobile beside the long name is shown whole.
+    expect(await screen(page).locator('.consignee-row__mobile').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await context.close()
   })
 })
