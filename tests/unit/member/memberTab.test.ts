@@ -46,7 +46,7 @@ describe('member tab rules', () => {
     ['an id stored by an earlier build', { id: 4 }, 3, false],
     ['no announcement', { id: 0 }, '', false],
     ['no id', {}, '', false],
-  ])('announcement with %s shows: %s', (_case, announce, dismissed, shown) => {
+  ])('announcement pop-up with %s: opens or not as listed', (_case, announce, dismissed, shown) => {
     expect(shouldShowAnnouncement(announce, dismissed)).toBe(shown)
   })
 })
