@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import biz from '@/server/api-biz'
 import { authHeader } from '@/utils/auth'
 import { codeOf, FulfilmentMode, OrderStatus, RefundState, type OrderInfo, type OrderLine, type RefundApplication, type SelfPickupPoint, type WriteoffEntry } from '@/components/order/orderRecords'
+import { useLatest } from '@/components/order/useLatest'
 import type { ExpressCompany } from './types'
 
 interface DetailAnswer {
@@ -26,10 +27,12 @@ export function useManageOrder(orderId: () => string) {
   const refundList = shallowRef<RefundApplication[]>([])
   const expressCompanyList = shallowRef<ExpressCompany[]>([pickNone])
   const loaded = ref(false)
+  // Reloads after actions overlap: an older answer landing late would undo a newer state.
+  const latest = useLatest()
 
   async function getData() {
-    const answer = await biz.manageOrderDetail<DetailAnswer>({ orderId: orderId() }, authHeader()).catch(() => undefined)
-    if (!answer) return
+    const { current, value: answer } = await latest.run(() => biz.manageOrderDetail<DetailAnswer>({ orderId: orderId() }, authHeader()))
+    if (!current || !answer) return
     const info = record<OrderInfo>(answer.orderInfo)
     orderInfo.value = info
     orderProduct.value = list<OrderLine>(answer.orderProduct)

@@ -70,13 +70,12 @@ export function barOpacity(offset: number, customBar: number): number {
 }
 
 /**
- * Whether the announcement pop-up opens. The device remembers the id it dismissed,
- * so a new announcement shows again.
+ * Whether the announcement pop-up opens. A dismissal stores 1 for the device, not for one
+ * announcement: while anything but nothing or 0 is stored, no announcement shows.
  */
 export function shouldShowAnnouncement(announce: Announcement | null | undefined, dismissed: unknown): boolean {
-  const id = Number(announce?.id)
-  if (!(id > 0)) return false
-  return String(dismissed ?? '') !== String(announce?.id)
+  if (!(Number(announce?.id) > 0)) return false
+  return dismissed === undefined || dismissed === null || String(dismissed) === '' || Number(dismissed) === 0
 }
 
 export const orderShortcuts = [

@@ -38,12 +38,15 @@ describe('member tab rules', () => {
   })
 
   it.each([
-    ['nothing dismissed', { id: 3 }, '', true],
-    ['this one dismissed', { id: 3 }, 3, false],
-    ['an older one dismissed', { id: 4 }, 3, true],
+    ['nothing stored', { id: 3 }, '', true],
+    ['0 stored', { id: 3 }, 0, true],
+    ['"0" stored', { id: 3 }, '0', true],
+    ['1 stored', { id: 3 }, 1, false],
+    ['1 stored, a later announcement', { id: 4 }, 1, false],
+    ['an id stored by an earlier build', { id: 4 }, 3, false],
     ['no announcement', { id: 0 }, '', false],
     ['no id', {}, '', false],
-  ])('announcement with %s shows: %s', (_case, announce, dismissed, shown) => {
+  ])('announcement pop-up with %s: opens or not as listed', (_case, announce, dismissed, shown) => {
     expect(shouldShowAnnouncement(announce, dismissed)).toBe(shown)
   })
 })
