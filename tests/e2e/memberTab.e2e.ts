@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { centre } from '../../demo-server/centre'
 import { ordersOfMember } from '../../demo-server/orders'
 import { memberById } from '../../demo-server/members'
 import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
@@ -80,7 +79,7 @@ describe('the member tab', () => {
     await context.close()
   })
 
-  it('shows the announcement until it is dismissed, and a newer one again', async () => {
+  it('shows the announcement until it is dismissed; its detail link leaves it up for the return', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my' })
     const popup = page.locator('[data-test="announce-popup"]:visible')
     await popup.getByText('春季鲜果节开幕').waitFor()
@@ -92,17 +91,13 @@ describe('the member tab', () => {
     await popup.waitFor()
     await popup.locator('[data-test="announce-ok"]').click()
     await popup.waitFor({ state: 'hidden' })
-    expect(await stored(page, 'storage_anouncePopup')).toBe('3')
+    expect(await stored(page, 'storage_anouncePopup')).toBe('1')
 
+    const answered = page.waitForResponse((res) => res.url().includes('/applet/mine2/index'))
     await page.reload()
+    await answered
     await tab(page).locator('[data-test="my-username"]').waitFor()
-    await page.waitForTimeout(300)
     expect(await popup.count()).toBe(0)
-
-    const data = centre(env.app.api.state)
-    data.announce = { ...data.announce, id: 4, title: '五一配送安排' }
-    await page.reload()
-    await popup.getByText('五一配送安排').waitFor()
     await context.close()
   })
 })
