@@ -1,7 +1,7 @@
-import { staticUrl } from './static'
+import placeholder from '@/static/images/placeholder.svg'
 
-/** The app's own picture, drawn where a picture is missing or does not load. */
-export const placeholderPicture = staticUrl('images/placeholder.svg')
+/** The app's own picture, drawn where a picture is missing or does not load; it rides inside the script, so it shows offline too. */
+export const placeholderPicture: string = placeholder
 
 /** A picture's address, or the placeholder where there is none. */
 export function pictureOrPlaceholder(url: unknown): string {
