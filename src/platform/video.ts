@@ -1,3 +1,4 @@
+import type { ErrorData, LoadPolicy } from 'hls.js'
 import { PlatformError, unavailable } from './errors'
 
 export interface StreamHandle {
@@ -5,8 +6,13 @@ export interface StreamHandle {
 }
 
 export interface StreamOptions {
-  /** A playback failure the player cannot get past, with its message. */
-  onError?(message: string): void
+  /** Where to begin, in seconds: a stream taken up again after a failure goes on from there. */
+  startAt?: number
+  /**
+   * A playback failure the player could not get past, with a message for the member and the
+   * position it stopped at. The stream has been let go by then; attach it again to go on.
+   */
+  onError?(message: string, stoppedAt: number): void
 }
 
 function checkedStreamUrl(url: string): string {
@@ -20,44 +26,105 @@ function checkedStreamUrl(url: string): string {
   return parsed.href
 }
 
-function mediaErrorText(video: HTMLVideoElement): string {
-  const error = video.error
-  if (!error) return '视频播放失败'
-  return error.message ? `视频播放失败：${error.message}` : `视频播放失败（错误码 ${error.code}）`
+type FailureKind = 'network' | 'missing' | 'media' | 'other'
+
+const failureTexts: Record<FailureKind, string> = {
+  network: '视频播放失败，网络不稳定，请稍后点播放重试',
+  missing: '视频播放失败，直播暂时无法观看',
+  media: '视频播放失败，画面无法解码，请点播放重试',
+  other: '视频播放失败，请点播放重试',
+}
+
+/** What the member reads; the player's own code follows in brackets, for whoever is asked for help. */
+export function streamFailureText(kind: FailureKind, code: string): string {
+  return code ? `${failureTexts[kind]}（${code}）` : failureTexts[kind]
+}
+
+function hlsFailureText(data: ErrorData): string {
+  const status = data.response?.code
+  const code = status ? `${data.details} ${status}` : data.details
+  const type = String(data.type)
+  if (type === 'networkError') return streamFailureText(status && status >= 400 && status < 500 ? 'missing' : 'network', code)
+  return streamFailureText(type === 'mediaError' ? 'media' : 'other', code)
+}
+
+function mediaFailureText(video: HTMLVideoElement): string {
+  const code = video.error?.code
+  const kinds: Record<number, FailureKind> = { 2: 'network', 3: 'media', 4: 'missing' }
+  return streamFailureText((code && kinds[code]) || 'other', code ? `错误码 ${code}` : '')
+}
+
+// A segment that fails is asked for twice more within about 3 s, and one that does not answer
+// is given 8 s, so a stalled picture is explained in seconds rather than after half a minute.
+const loadPolicy: LoadPolicy = {
+  default: {
+    maxTimeToFirstByteMs: 8000,
+    maxLoadTimeMs: 20000,
+    timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 2000 },
+  },
 }
 
 /**
- * Plays an HLS stream inline in `video`. The player library is loaded only when a stream
- * plays; where it cannot run, the browser's own HLS playback is used.
+ * Plays an HLS stream inline in `video`, from the moment it is called: nothing of the stream is
+ * asked for before. The player library is loaded only then; where it cannot run, the browser's
+ * own HLS playback is used. A network or media failure is got past once for each run of playing
+ * (a segment that arrives starts a new run); a second one ends the stream with `onError`.
  */
 export async function attachHlsStream(video: HTMLVideoElement, url: string, options: StreamOptions = {}): Promise<StreamHandle> {
   const src = checkedStreamUrl(url)
+  const startAt = options.startAt && options.startAt > 0 ? options.startAt : -1
   const { default: Hls } = await import('hls.js')
   if (Hls.isSupported()) {
-    const hls = new Hls({ enableWorker: false })
-    let failed = false
+    const hls = new Hls({ enableWorker: false, startPosition: startAt, fragLoadPolicy: loadPolicy, playlistLoadPolicy: loadPolicy, manifestLoadPolicy: loadPolicy })
+    const recovered = new Set<string>()
+    let ended = false
+    const recover = (data: ErrorData): boolean => {
+      if (recovered.has(data.type)) return false
+      if (data.type === Hls.ErrorTypes.MEDIA_ERROR) hls.recoverMediaError()
+      // a stream whose playlist never arrived has nothing to go on from
+      else if (data.type === Hls.ErrorTypes.NETWORK_ERROR && hls.levels.length > 0) hls.startLoad(video.currentTime)
+      else return false
+      recovered.add(data.type)
+      return true
+    }
+    hls.on(Hls.Events.FRAG_BUFFERED, () => recovered.clear())
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (!data.fatal || failed) return
-      failed = true
-      const detail = data.response?.code ? `${data.details}（${data.response.code}）` : data.details
-      options.onError?.(`视频播放失败：${detail}`)
+      if (!data.fatal || ended || recover(data)) return
+      ended = true
+      const stoppedAt = video.currentTime
       hls.destroy()
+      options.onError?.(hlsFailureText(data), stoppedAt)
     })
     hls.loadSource(src)
     hls.attachMedia(video)
-    return { destroy: () => hls.destroy() }
+    return {
+      destroy: () => {
+        ended = true
+        hls.destroy()
+      },
+    }
   }
   if (!video.canPlayType('application/vnd.apple.mpegurl')) throw unavailable('直播播放')
-  const onError = () => options.onError?.(mediaErrorText(video))
-  video.addEventListener('error', onError)
-  video.src = src
-  return {
-    destroy: () => {
-      video.removeEventListener('error', onError)
-      video.removeAttribute('src')
-      video.load()
-    },
+  const release = () => {
+    video.removeEventListener('error', onError)
+    video.removeEventListener('loadedmetadata', seek)
+    video.removeAttribute('src')
+    video.load()
   }
+  const onError = () => {
+    const stoppedAt = video.currentTime
+    const message = mediaFailureText(video)
+    release()
+    options.onError?.(message, stoppedAt)
+  }
+  const seek = () => {
+    if (startAt > 0) video.currentTime = startAt
+  }
+  video.addEventListener('error', onError)
+  video.addEventListener('loadedmetadata', seek, { once: true })
+  video.src = src
+  return { destroy: release }
 }
 
 /** The native video-on-demand player of live pages; a browser has none. */
