@@ -149,6 +149,22 @@ describe('ImageGroup grid', () => {
     expect(wrapper.findAll('[data-test="image-group-picture"]')).toHaveLength(0)
   })
 
+  it('a second tap on a delete mark before its dialog is answered asks once and removes that picture alone', async () => {
+    const { group, wrapper, remove } = mountGrid()
+    await group.add(['p1', 'p2'])
+    await flushPromises()
+    let answer!: (r: { confirm: boolean; cancel: boolean }) => void
+    ui.showModal.mockImplementation(() => new Promise((r) => (answer = r)))
+    const mark = wrapper.find('[data-test="image-group-delete"]')
+    await mark.trigger('click')
+    await mark.trigger('click')
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(remove.mock.calls).toEqual([['p1']])
+    expect(group.urls.value).toEqual(['u/p2'])
+  })
+
   it.each([
     ['a small first file: sent as chosen', 500 * 1024, ['c1', 'c2']],
     ['a first file above 1025 KB: every file compressed', 1100 * 1024, ['z-c1', 'z-c2']],
