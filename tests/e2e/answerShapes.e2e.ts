@@ -143,3 +143,18 @@ describe('answers whose lists come in another type', () => {
     await context.close()
   })
 })
+
+describe("order preparation's agreement", () => {
+  it('is asked for with no fields and no member header, and shows the checkout agreement the server answers', async () => {
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/order/orderPrepair?initShid=1' })
+    const asked = page.waitForRequest((r) => r.url().includes('/demo-api/applet/explain/index'))
+    await visiblePage(page).locator('[data-test="agreement-link"]').tap()
+    const request = await asked
+    const fields = Object.fromEntries(new URL(request.url()).searchParams)
+    delete fields.sign
+    expect(fields).toEqual({})
+    expect(await request.headerValue('authorization')).toBeNull()
+    await expect.poll(() => page.locator('[data-test="checkout-agreement"]').innerText()).toContain('提交订单即表示您已阅读并同意本协议')
+    await context.close()
+  })
+})
