@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { answerOf } from '@/components/forum/useThreadCards'
 import { applyShareInfo, defaultShareData, type Comment, type ShareInfo } from '@/components/forum/threadLogic'

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import type { CatalogueCategory, ProductCard } from './types'
 

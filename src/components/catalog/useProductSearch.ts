@@ -1,8 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
-import { CallAborted } from '@/utils/envelope'
+import { asList, CallAborted } from '@/utils/envelope'
 import type { ProductCard, SearchTerm } from './types'
 
 interface TagsAnswer {

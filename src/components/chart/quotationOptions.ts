@@ -3,7 +3,7 @@
  * tooltip text and the touch pacing. Kept free of the library so the home tab's
  * first load does not carry it.
  */
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 
 export interface QuotationLine {
   name?: string

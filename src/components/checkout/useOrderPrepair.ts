@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { formatUrl, navigateTo, redirectTo } from '@/platform/nav'
 import type { CartLine } from '@/components/cart/types'

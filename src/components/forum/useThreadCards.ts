@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import apiForum from '@/server/api-forum'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { followPageLinkResult, type PageLinkResult } from '@/utils/quiltuiTool'
 import { makePhoneCall } from '@/platform/location'
 import { navigateTo } from '@/platform/nav'

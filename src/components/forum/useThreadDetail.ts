@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiForum from '@/server/api-forum'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { listOf, usePagedList } from '@/composables/usePagedList'
 import { applyShareInfo, defaultShareData, type Comment, type ShareInfo, type Thread, type ThreadPicture } from './threadLogic'

@@ -1,5 +1,5 @@
 import { formatUrl } from '@/platform/nav'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 
 /** The product record as the product page and the picker read it; numbers may come as text. */
 export interface ProductInfo {

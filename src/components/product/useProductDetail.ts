@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { splitPrice } from '@/utils/price'
 import { showToast } from '@/utils/quiltuiTool'
 import { showModal } from '@/platform/ui'

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiShop from '@/server/api-shop'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { useCartSteps } from '@/components/cart/useCartSteps'

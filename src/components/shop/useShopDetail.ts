@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiShop from '@/server/api-shop'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'

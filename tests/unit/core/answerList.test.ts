@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asList } from '@/utils/answerList'
+import { asList } from '@/utils/envelope'
 
 describe('a list read out of an answer', () => {
   it.each([
