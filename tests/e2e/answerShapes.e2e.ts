@@ -15,17 +15,21 @@ type Data = any
 /** A list turned into a record of its entries by position, as a server might send it. */
 const asRecord = (list: unknown[]) => Object.fromEntries(list.map((entry, i) => [String(i), entry]))
 
-/** Lets the demo answer of `path` through with its data changed by `bend`; resolves with the data as it was. */
+/** Lets the first demo answer of `path` through with its data changed by `bend`; resolves with the data as it was. */
 function bendAnswer(page: Page, path: string, bend: (data: Data) => void): Promise<Data> {
   return new Promise((resolve) => {
-    void page.route(`**/demo-api/${path}?**`, async (route) => {
-      const response = await route.fetch()
-      const envelope = (await response.json()) as { data?: Data }
-      const original = structuredClone(envelope.data)
-      if (envelope.data) bend(envelope.data)
-      await route.fulfill({ response, json: envelope })
-      resolve(original)
-    })
+    void page.route(
+      `**/demo-api/${path}?**`,
+      async (route) => {
+        const response = await route.fetch()
+        const envelope = (await response.json()) as { data?: Data }
+        const original = structuredClone(envelope.data)
+        if (envelope.data) bend(envelope.data)
+        await route.fulfill({ response, json: envelope })
+        resolve(original)
+      },
+      { times: 1 },
+    )
   })
 }
 
