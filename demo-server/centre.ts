@@ -48,6 +48,8 @@ export interface CentreData {
   /** Seed sign-ins as days before today, so the demo always shows a running streak. */
   signsDaysAgo?: Record<string, number[]>
   explain: Record<string, { title: string; content: string }>
+  /** What the explanation answers when no type is asked: the checkout's agreement. */
+  checkoutAgreement: { title: string; content: string }
   notices: Record<string, NoticeRecord[]>
   feedback: FeedbackRecord[]
 }

@@ -134,7 +134,10 @@ const routes: DemoRoutes = {
   'applet/explain/index': {
     method: 'GET',
     handle(ctx) {
-      const page = centre(ctx.state).explain[text(ctx.params.type)]
+      const type = text(ctx.params.type)
+      const data = centre(ctx.state)
+      // order preparation asks with no type at all, for its own agreement
+      const page = type === '' ? data.checkoutAgreement : data.explain[type]
       return ok(page ?? { title: '说明', content: '' })
     },
   },

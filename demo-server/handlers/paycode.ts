@@ -7,8 +7,8 @@ import { createOrder, money, timeShow } from '../orders'
 import { memberOf } from './wallet'
 
 /**
- * The pay code: each member has an opaque `verify`; whoever scans it collects an amount,
- * paid at once from the code owner's balance into a kind-41 order of the owner's.
+ * The pay code: each member has an opaque `verify`; whoever scans it sees the owner's name and
+ * balance and collects an amount, paid at once from that balance into a kind-41 order of the owner's.
  */
 
 interface PaycodeArea {
@@ -28,10 +28,12 @@ function verifyOf(ctx: HandlerContext, uid: number): string {
   return all[uid]
 }
 
+/** The code's owner, found by `verify`; a `uid` sent with it must name the same member. */
 function payerOf(ctx: HandlerContext): DemoMember {
   const verify = String(ctx.params.verify ?? '')
+  const uid = String(ctx.params.uid ?? '')
   const entry = verify ? Object.entries(codes(ctx)).find(([, v]) => v === verify) : undefined
-  const payer = entry ? memberById(ctx.state, Number(entry[0])) : undefined
+  const payer = entry && (uid === '' || uid === entry[0]) ? memberById(ctx.state, Number(entry[0])) : undefined
   if (!payer) fail('付款码无效，请让对方刷新后重试')
   return payer
 }
@@ -54,8 +56,7 @@ const routes: DemoRoutes = {
     handle(ctx) {
       memberOf(ctx)
       const payer = payerOf(ctx)
-      // the collector learns whom they collect from, not what that member holds
-      return ok({ userInfo: { username: payer.username } })
+      return ok({ userInfo: { username: payer.username, realbalance: payer.balance } })
     },
   },
   'applet/paycode/doPay': {

@@ -1,5 +1,7 @@
 import { computed, shallowRef, ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { isPicture } from '@/platform/media'
+import { showToast } from '@/utils/quiltuiTool'
 import type { UploadedImage } from '@/utils/upload'
 
 export interface ImageGroupOptions {
@@ -36,6 +38,9 @@ export interface ImageGroup {
 
 /** How long "上传中" stays, whether or not the uploads have ended. */
 export const uploadingNoticeMs = 1000
+
+/** Said when a chosen file does not decode as a picture; such a file is not sent. */
+export const notPictureNotice = '只能上传图片'
 
 /**
  * One image field of a form. Uploads of a choice run side by side and each answer
@@ -89,10 +94,23 @@ export function useImageGroup(options: ImageGroupOptions): ImageGroup {
     async add(paths) {
       const taken = paths.slice(0, room.value)
       if (taken.length === 0) return
+      // the room is held while the files are looked at, so a second choice meanwhile cannot overfill
       uploading.value += taken.length
+      const decodes = await Promise.all(taken.map(isPicture))
+      const pictures = taken.filter((_, i) => decodes[i])
+      const refused = taken.length - pictures.length
+      for (let i = 0; i < refused; i++) finishOne()
+      if (pictures.length === 0) {
+        showToast(notPictureNotice)
+        return
+      }
       showLoading('上传中')
-      setTimeout(hideLoading, uploadingNoticeMs)
-      await Promise.all(taken.map(uploadOne))
+      // one notice at a time: the refusal follows the upload notice
+      setTimeout(() => {
+        hideLoading()
+        if (refused > 0) showToast(notPictureNotice)
+      }, uploadingNoticeMs)
+      await Promise.all(pictures.map(uploadOne))
     },
     async removeAt(index) {
       const entry = entries.value[index]

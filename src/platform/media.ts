@@ -78,6 +78,24 @@ export async function compressImage(path: string, options: CompressOptions = {})
   return registerFile(result, name.replace(/\.[^.]+$/, '') + '.jpg')
 }
 
+/** A local picture's size in pixels; fails when the file does not decode as a picture. */
+export function pictureSize(path: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new PlatformError('failed', 'not a picture'))
+    img.src = path
+  })
+}
+
+/** Whether a local file decodes as a picture: a name that ends in ".png" says nothing of what it holds. */
+export function isPicture(path: string): Promise<boolean> {
+  return pictureSize(path).then(
+    () => true,
+    () => false,
+  )
+}
+
 export function previewImage(urls: string[], current = 0): void {
   if (urls.length === 0) return
   showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true })

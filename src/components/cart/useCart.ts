@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
+import { asList } from '@/utils/envelope'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { quantity } from '@/components/shop/shopDetail'
@@ -41,8 +42,7 @@ export function useCart() {
     const answer = await answerOf(() => apiProduct.shopcart<{ cartGroup?: CartGroup[] }>({}, authHeader()))
     // a change made meanwhile asks again once it has its answer
     if (!answer || turn !== loadTurn || steps.queue.busy()) return
-    const groups = Array.isArray(answer.cartGroup) ? answer.cartGroup : []
-    cartGroup.value = groups.map((g) => ({ ...g, cartIds: [...(g.cartIds ?? [])] }))
+    cartGroup.value = asList(answer.cartGroup).map((g) => ({ ...g, cartIds: [...asList(g.cartIds)], cartList: asList(g.cartList) }))
     for (const g of cartGroup.value) for (const line of g.cartList ?? []) steps.know(`cart:${line.id}`, quantity(line.buy_num))
   }
 

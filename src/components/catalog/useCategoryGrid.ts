@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
+import { asList } from '@/utils/envelope'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import type { CatalogueCategory, ProductCard } from './types'
 
@@ -46,7 +47,7 @@ export function useCategoryGrid() {
       // The first load and tab switches go without a header.
       answer = await apiIndex.classify<ClassifyAnswer>(cid === null ? {} : { cid }, null)
       if (answer && cid === null && tabs.value.length === 0) {
-        const list = Array.isArray(answer.categoryList) ? answer.categoryList : []
+        const list = asList(answer.categoryList)
         tabs.value = [defaultCategory, ...list]
       }
     } else {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { CallAborted } from '@/utils/envelope'
+import { asList, CallAborted } from '@/utils/envelope'
 import type { ProductCard, SearchTerm } from './types'
 
 interface TagsAnswer {
@@ -12,8 +12,6 @@ interface TagsAnswer {
 interface SearchAnswer {
   productList?: ProductCard[] | null
 }
-
-const listOr = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : [])
 
 /** The search page's state: the server keeps the history; results belong to the newest search. */
 export function useProductSearch() {
@@ -32,8 +30,8 @@ export function useProductSearch() {
       return
     }
     if (!answer) return
-    hotsearchList.value = listOr(answer.hotsearchList)
-    historyList.value = listOr(answer.historyList)
+    hotsearchList.value = asList(answer.hotsearchList)
+    historyList.value = asList(answer.historyList)
   }
 
   function onInput(text: string): void {
@@ -57,7 +55,7 @@ export function useProductSearch() {
     }
     // An earlier search that answers late must not replace a newer one's results.
     if (!answer || seq !== searchSeq) return
-    productList.value = listOr(answer.productList)
+    productList.value = asList(answer.productList)
     showGoods.value = true
   }
 

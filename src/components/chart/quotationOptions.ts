@@ -3,6 +3,7 @@
  * tooltip text and the touch pacing. Kept free of the library so the home tab's
  * first load does not carry it.
  */
+import { asList } from '@/utils/envelope'
 
 export interface QuotationLine {
   name?: string
@@ -98,7 +99,7 @@ export function lineChartOption(data: Required<QuotationSeries>) {
     series: series.map((s) => ({
       type: 'line',
       name: s.name ?? '',
-      data: (s.data ?? []).map((v) => (v === null || v === '' ? null : Number(v))),
+      data: asList(s.data).map((v) => (v === null || v === '' ? null : Number(v))),
       smooth: false,
       showSymbol: true,
       symbol: 'circle',

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
+import { asList } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { formatUrl, navigateTo, redirectTo } from '@/platform/nav'
 import type { CartLine } from '@/components/cart/types'
@@ -38,14 +39,14 @@ export function useOrderPrepair(context: () => CheckoutContext) {
     const answer = await answerOf(() => apiProduct.orderPrepair<OrderPrepairAnswer>({ ...context() }, authHeader()))
     if (!answer) return
     consigneeInfo.value = answer.consigneeInfo ?? {}
-    cartList.value = Array.isArray(answer.cartList) ? answer.cartList : []
+    cartList.value = asList(answer.cartList)
     radios.value = deliveryRadios(answer)
     priceInfo.value = answer.priceInfo ?? {}
     mode.value = initialMode(answer)
     show.pickup = isSet(answer.isShowSelfpickup)
     show.courier = mode.value === 2
     show.contact = mode.value !== 2
-    selfpickupList.value = Array.isArray(answer.selfpickupList) ? answer.selfpickupList : []
+    selfpickupList.value = asList(answer.selfpickupList)
     form.realname = String(answer.vornInfo?.realname ?? '')
     form.mobile = String(answer.vornInfo?.mobile ?? '')
     loaded.value = true

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
+import { asList } from '@/utils/envelope'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import type { QuotationSeries } from '@/components/chart/quotationOptions'
 import type { HomeBlock, HomeFeed, HotLine, LatestQuote, Market, NavEntry, ProductCard, QuotationAnswer, Slide } from './types'
@@ -25,10 +26,6 @@ export function gridPage(answer: Pick<HomeFeed, 'productList' | 'productList2'> 
   ]
 }
 
-function listOr<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : []
-}
-
 /** The home feed: its first page with every part, the paged grid and the market tabs. */
 export function useHomeFeed() {
   const loaded = ref(false)
@@ -51,15 +48,15 @@ export function useHomeFeed() {
   let quoteSeq = 0
 
   function applyFeed(data: HomeFeed) {
-    slides.value = listOr(data.slideList)
-    navigation.value = listOr(data.navigationList)
-    hotlines.value = listOr(data.hotlineList)
-    blocks.value = listOr(data.pushGroup)
-    markets.value = listOr(data.marketList)
+    slides.value = asList(data.slideList)
+    navigation.value = asList(data.navigationList)
+    hotlines.value = asList(data.hotlineList)
+    blocks.value = asList(data.pushGroup)
+    markets.value = asList(data.marketList)
     maid.value = data.maid ?? 0
     const at = markets.value.findIndex((m) => String(m.id) === String(maid.value))
     current.value = at >= 0 ? at : 0
-    quotes.value = listOr(data.newestQuotation)
+    quotes.value = asList(data.newestQuotation)
     if (data.quotationData) quotation.value = data.quotationData
     grid.reset(gridPage(data), 2)
     loaded.value = true
@@ -84,7 +81,7 @@ export function useHomeFeed() {
     const seq = ++quoteSeq
     const data = await apiIndex.showQuotation<QuotationAnswer>({ maid: market.id }, authHeader()).catch(() => undefined)
     if (seq !== quoteSeq || !data) return
-    quotes.value = listOr(data.newestQuotation)
+    quotes.value = asList(data.newestQuotation)
     if (data.quotationData) quotation.value = data.quotationData
   }
 

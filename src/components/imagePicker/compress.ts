@@ -1,4 +1,4 @@
-import { compressImage } from '@/platform/media'
+import { compressImage, pictureSize } from '@/platform/media'
 import { releaseFile, resolveFile } from '@/platform/files'
 
 /** The most pixels a picture keeps after compression. */
@@ -17,15 +17,6 @@ export function widthWithin(w: number, h: number, limit = maxPixels): number {
   return Math.floor(w * Math.sqrt(limit / (w * h)))
 }
 
-function naturalSize(path: string): Promise<{ w: number; h: number }> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve({ w: img.naturalWidth, h: img.naturalHeight })
-    img.onerror = () => reject(new Error('not a picture'))
-    img.src = path
-  })
-}
-
 function readDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
@@ -37,8 +28,8 @@ function readDataUrl(blob: Blob): Promise<string> {
 
 /** Scales a chosen picture to at most 2,000,000 pixels and encodes it as a JPEG of quality 0.8. */
 export async function compressToDataUrl(path: string): Promise<CompressedPicture> {
-  const { w, h } = await naturalSize(path)
-  const out = await compressImage(path, { quality: 80, maxWidth: widthWithin(w, h), mimeType: 'image/jpeg' })
+  const { width, height } = await pictureSize(path)
+  const out = await compressImage(path, { quality: 80, maxWidth: widthWithin(width, height), mimeType: 'image/jpeg' })
   try {
     const { blob } = await resolveFile(out)
     return { dataUrl: await readDataUrl(blob), path: out }

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
+import { asList } from '@/utils/envelope'
 import { splitPrice } from '@/utils/price'
 import { showToast } from '@/utils/quiltuiTool'
 import { showModal } from '@/platform/ui'
@@ -61,8 +62,8 @@ export function useProductDetail() {
     if (!data || !data.productInfo) return
     const info = data.productInfo
     cartNum.value = data.cartNum ?? 0
-    pictureList.value = Array.isArray(data.pictureList) ? data.pictureList : []
-    evaluationList.value = Array.isArray(data.evaluationList) ? data.evaluationList : []
+    pictureList.value = asList(data.pictureList)
+    evaluationList.value = asList(data.evaluationList)
     const parts = splitPrice(info.real_price)
     priceInt.value = parts.int
     priceDec.value = parts.dec

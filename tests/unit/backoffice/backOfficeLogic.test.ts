@@ -27,6 +27,8 @@ vi.mock('@/platform/ui', () => ({
   },
 }))
 vi.mock('@/server/api-biz', () => ({ default: { manageOrderDetail: vi.fn() } }))
+// the forms' files here are stand-ins, taken as pictures
+vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), isPicture: async () => true }))
 
 const { followLinkOnce } = await import('@/components/manage/followLinkOnce')
 const { usePictureField } = await import('@/components/manage/usePictureField')

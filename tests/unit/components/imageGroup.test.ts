@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useImageGroup } from '@/composables/useImageGroup'
 import ImageGroupView from '@/components/ImageGroup.vue'
 
-const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
-const media = vi.hoisted(() => ({ chooseImage: vi.fn(), compressImage: vi.fn(), previewImage: vi.fn() }))
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), compressImage: vi.fn(), previewImage: vi.fn(), isPicture: vi.fn(async (_path: string) => true) }))
 vi.mock('@/platform/media', () => media)
 
 /** An upload or delete call whose answers the test hands out in any order. */
@@ -22,6 +22,9 @@ beforeEach(() => {
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
   ui.showModal.mockReset()
+  ui.showToast.mockReset()
+  media.isPicture.mockReset()
+  media.isPicture.mockImplementation(async () => true)
   media.chooseImage.mockReset()
   media.compressImage.mockReset()
 })
@@ -31,6 +34,7 @@ describe('useImageGroup', () => {
     const up = deferredCalls<Uploaded>()
     const group = useImageGroup({ upload: up.fn })
     const adding = group.add(['a', 'b', 'c'])
+    await flushPromises()
     const byPath = Object.fromEntries(up.calls.map((c) => [c.arg, c]))
     byPath.b.resolve({ id: 2, picurl: 'u/b' })
     byPath.c.resolve({ id: 3, picurl: 'u/c' })
@@ -95,6 +99,7 @@ describe('useImageGroup', () => {
     void group.add(['a', 'b'])
     let settled = false
     void group.settled().then(() => (settled = true))
+    await flushPromises()
     up.calls[0].resolve({ id: 1, picurl: 'u/a' })
     await flushPromises()
     expect(settled).toBe(false)
@@ -109,8 +114,36 @@ describe('useImageGroup', () => {
     const group = useImageGroup({ upload: up.fn, max: 3 })
     void group.add(['a', 'b'])
     void group.add(['c', 'd', 'e'])
+    await flushPromises()
     expect(up.calls.map((c) => c.arg)).toEqual(['a', 'b', 'c'])
     expect(group.room.value).toBe(0)
+  })
+
+  it.each([
+    ['some files of a choice', ['a', 'no-1', 'b'], ['a', 'b'], 1000],
+    ['every file of a choice', ['no-1', 'no-2'], [], 0],
+  ])('sends none of %s that are no pictures, and says "只能上传图片" once nothing else is shown', async (_name, paths, sent, noticeAt) => {
+    vi.useFakeTimers()
+    media.isPicture.mockImplementation(async (p: string) => !p.startsWith('no-'))
+    const up = deferredCalls<Uploaded>()
+    const group = useImageGroup({ upload: up.fn, max: 3 })
+    let settled = false
+    void group.add(paths)
+    void group.settled().then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(up.calls.map((c) => c.arg)).toEqual(sent)
+    // the refused files leave their room at once
+    expect(group.room.value).toBe(3 - sent.length)
+    expect(ui.showLoading).toHaveBeenCalledTimes(sent.length > 0 ? 1 : 0)
+    await vi.advanceTimersByTimeAsync(noticeAt === 0 ? 0 : noticeAt - 1)
+    expect(ui.showToast).toHaveBeenCalledTimes(noticeAt === 0 ? 1 : 0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '只能上传图片' }))
+    for (const c of up.calls) c.resolve({ id: c.arg, picurl: `u/${c.arg}` })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+    expect(group.urls.value).toEqual(sent.map((p) => `u/${p}`))
   })
 
   it('hides "上传中" after 1000 ms whether or not the uploads have ended', async () => {
@@ -118,6 +151,7 @@ describe('useImageGroup', () => {
     const up = deferredCalls<Uploaded>()
     const group = useImageGroup({ upload: up.fn })
     void group.add(['a'])
+    await vi.advanceTimersByTimeAsync(0)
     expect(ui.showLoading).toHaveBeenCalledWith('上传中')
     vi.advanceTimersByTime(999)
     expect(ui.hideLoading).not.toHaveBeenCalled()

@@ -61,6 +61,18 @@ describe('demo member centre', () => {
     expect((await call('applet/myConsignee/add', { id: 1 }, 2)).code).toBe(5)
   })
 
+  it.each([
+    ['no type, as order preparation asks', {}, '用户协议条款'],
+    ['an empty type', { type: '' }, '用户协议条款'],
+    ['"agreement"', { type: 'agreement' }, '服务协议'],
+    ['"aboutus"', { type: 'aboutus' }, '关于我们'],
+    ['"privacypolicy"', { type: 'privacypolicy' }, '隐私政策'],
+    ['a type it does not know', { type: 'nothing' }, '说明'],
+  ])('answers the explanation asked with %s', async (_case, params, title) => {
+    const answer = await call('applet/explain/index', params)
+    expect(answer.data.title).toBe(title)
+  })
+
   it('ends a paged list with an answer that lacks its list key', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((p) => call('applet/myProdCollect/index', { p }, 2)))
     expect(pages.map((a) => a.data.collectList?.length)).toEqual([4, 4, 4, undefined])

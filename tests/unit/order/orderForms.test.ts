@@ -6,6 +6,8 @@ import { giveShown } from '@/components/pay/topUp'
 import { payPath } from '@/components/pay/payPath'
 
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+// the forms' files here are stand-ins, taken as pictures
+vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), isPicture: async () => true }))
 const uploads = vi.hoisted(() => ({ calls: [] as Array<{ path: string; resolve: (v: unknown) => void }> }))
 vi.mock('@/server/api-upload', () => ({
   default: {
@@ -28,6 +30,7 @@ describe('order form with pictures', () => {
   it('sends once the uploads under way have answered, with every picture the member sees, in arrival order', async () => {
     const f = form()
     void f.group.add(['a', 'b'])
+    await flushPromises()
     uploads.calls[1].resolve({ id: 12, picurl: 'u/b' })
     await flushPromises()
     const send = vi.fn(async (imageStr: string) => ({ msg: 'ok', page_flag: 'order_detail', page_data: 1, imageStr }))
@@ -44,6 +47,7 @@ describe('order form with pictures', () => {
   it('leaves out an upload that was refused, and keeps the id of a picture whose delete was refused', async () => {
     const f = form(async () => undefined)
     void f.group.add(['a', 'b'])
+    await flushPromises()
     uploads.calls[0].resolve(undefined)
     uploads.calls[1].resolve({ id: 7, picurl: 'u/b' })
     await flushPromises()
