@@ -264,3 +264,18 @@ export async function pageToEnd(page: Page, footer = '.paged-footer'): Promise<v
     })
     .toBe('没有更多了')
 }
+
+/** Reads `read` until two reads with a drawn frame between them agree, and gives that value: the page has come to rest. */
+export async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read())
+  await expect
+    .poll(async () => {
+      await drawn(page)
+      const now = JSON.stringify(await read())
+      const same = now === last
+      last = now
+      return same
+    })
+    .toBe(true)
+  return JSON.parse(last) as T
+}
