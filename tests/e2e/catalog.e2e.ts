@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { answered, demoSession, drawn, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { answered, demoSession, drawn, holdAnswers, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { cartLines } from '../../demo-server/carts'
 import { catalog } from '../../demo-server/catalog'
 
@@ -181,16 +181,14 @@ describe('product page', () => {
   it('a second tap on "加入购物车" while the first is on its way sends nothing', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=2' })
     const sent = recordCalls(page)
-    await page.route('**/applet/shopcart3/doAddAndUpdateCart?*', async (route) => {
-      await new Promise((r) => setTimeout(r, 700))
-      await route.continue()
-    })
+    const release = await holdAnswers(page, 'applet/shopcart3/doAddAndUpdateCart')
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('1')
     await view.locator('[data-test="add-cart"]').tap()
     const submit = view.locator('[data-test="spec-submit"]')
     await submit.tap()
-    await submit.tap({ timeout: 500 }).catch(() => {})
+    await submit.tap({ force: true })
+    release()
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('2')
     expect(sent.filter((s) => s.path === 'applet/shopcart3/doAddAndUpdateCart')).toEqual([
       { path: 'applet/shopcart3/doAddAndUpdateCart', params: { initPid: '2', initSpecId: '', buyOrAdd: '2', buyNum: '1' }, auth: 'Bearer ' + token },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addressesOf, defaultAddress } from '../../demo-server/addresses'
 import { memberById } from '../../demo-server/members'
-import { demoSession, drawn, memberToken, openPhone, pageToEnd, topPath, visiblePage } from './harness'
+import { demoSession, drawn, holdAnswers, memberToken, openPhone, pageToEnd, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
 
 const env = demoSession()
@@ -34,8 +34,10 @@ describe('profile', () => {
     await expect.poll(() => view(page).locator('[data-test="profile-gender"] input').inputValue()).toBe('女')
     await page.screenshot({ path: '/tmp/h9-profile-filled.png' })
     const saves = watchCalls(page, 'applet/userProfile/doSubmit')
+    const release = await holdAnswers(page, 'applet/userProfile/doSubmit')
     await view(page).locator('[data-test="profile-save"]').click()
-    await view(page).locator('[data-test="profile-save"]').click({ force: true }).catch(() => {})
+    await view(page).locator('[data-test="profile-save"]').click({ force: true })
+    release()
     await expect.poll(() => toast(page).innerText()).toContain('保存成功')
     await expect.poll(() => topPath(page)).toBe('pages/user/my')
     expect(saves).toEqual([{ username: '小满同学', gender: 2 }])
@@ -72,8 +74,10 @@ describe('address book', () => {
     await form.locator('[data-test="consignee-address"] textarea').fill('前进东路88号')
     await page.screenshot({ path: '/tmp/h9-consignee-form.png' })
     const adds = watchCalls(page, 'applet/myConsignee/doAdd')
+    const release = await holdAnswers(page, 'applet/myConsignee/doAdd')
     await form.locator('[data-test="consignee-save"]').click()
-    await form.locator('[data-test="consignee-save"]').click({ force: true, timeout: 500 }).catch(() => {})
+    await form.locator('[data-test="consignee-save"]').click({ force: true })
+    release()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myConsignee')
     expect(adds).toEqual([
       { id: '0', realname: '林大满', mobile: '13900001111', province: '江苏省', city: '苏州市', district: '昆山市', address: '前进东路88号', type: '2', set_default: 0 },
@@ -113,8 +117,10 @@ describe('address book', () => {
     await expect.poll(() => rows.count()).toBe(2)
     const sets = watchCalls(page, 'applet/myConsignee/setDefault')
     const second = rows.filter({ hasText: '上海市' })
+    const release = await holdAnswers(page, 'applet/myConsignee/setDefault')
     await second.click()
-    await second.click({ timeout: 500 }).catch(() => {})
+    await second.click({ force: true })
+    release()
     await expect.poll(() => top(page)).toMatchObject({ path: 'pages/order/orderPrepair', query: keys })
     expect(sets).toEqual([{ id: 2 }])
     expect(defaultAddress(env.app.api.state, 1)?.id).toBe(2)

@@ -279,3 +279,17 @@ export async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> 
     .toBe(true)
   return JSON.parse(last) as T
 }
+
+/**
+ * Keeps the answers to the page's calls of one demo path back until the returned `release` is
+ * called: a second tap made before it is surely made while the first call is on its way.
+ */
+export async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/${path}*`, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}

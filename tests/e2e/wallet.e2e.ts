@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { demoSession, holdAnswers, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { memberById } from '../../demo-server/members'
 import { orderById } from '../../demo-server/orders'
 
@@ -97,8 +97,10 @@ describe('wallet, top-up and pay code', () => {
 
     await form.locator('input[name="amount"]').fill('18.80')
     await form.locator('input[name="reason"]').fill('早餐')
+    const release = await holdAnswers(collector.page, 'applet/paycode/doPay')
     await form.locator('[data-test="collect-submit"]').tap()
-    await form.locator('[data-test="collect-submit"]').tap({ timeout: 500 }).catch(() => {})
+    await form.locator('[data-test="collect-submit"]').tap({ force: true })
+    release()
     await expect.poll(() => dialog(collector.page).innerText()).toContain('已向演示会员收款18.80元')
     const pays = sent.filter((s) => s.path === 'applet/paycode/doPay')
     expect(pays.map((s) => s.fields)).toEqual([{ verify, amount: 'abc', reason: '' }, { verify, amount: '18.80', reason: '早餐' }])
