@@ -246,7 +246,7 @@ describe('daily sign-in', () => {
     await expect.poll(() => toast(page).innerText()).toContain('签到成功')
     await expect.poll(() => streak.innerText()).toBe('已连续签到1天')
     expect(signs).toHaveLength(1)
-    expect(await view(page).locator('[data-test="sign-day-signed"]').count()).toBe(1)
+    await expect.poll(() => view(page).locator('[data-test="sign-day-signed"]').count()).toBe(1)
     await page.screenshot({ path: '/tmp/h9-daysign-signed.png' })
     await expect.poll(() => toast(page).count()).toBe(0)
     await view(page).locator('[data-test="daysign-button"]').click()
