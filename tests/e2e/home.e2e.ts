@@ -241,6 +241,8 @@ describe('home tab', () => {
 describe('update pop-up', () => {
   it('shows nothing on a fresh installation', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
+    // the first start's own check has had its answer, so what is recorded below is the reload's alone
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/applet/index4/checkVersion')))).toBe(true)
     const calls = recordCalls(page, 'applet/index4/checkVersion')
     const checked = answered(page, 'applet/index4/checkVersion')
     await page.reload()

@@ -69,6 +69,8 @@ describe('product list', () => {
 describe('home', () => {
   it('a pull-down loads the feed again after a first load that brought no answer', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: { has_read_privacy: 1 } })
+    // the first start's feed is in, so the answer awaited below is the reload's
+    await expect.poll(() => listEntries(page, '.home__grid .long-list')).toBe(4)
     let failing = true
     await page.route('**/applet/index4/index?*', (route) => (failing ? route.fulfill({ status: 500, body: 'x' }) : route.continue()))
     const failed = answered(page, 'applet/index4/index')
