@@ -178,7 +178,8 @@ describe('member lists', () => {
     const rows = view(page).locator(`[data-test="${row}"]`)
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
     await expect.poll(() => view(page).locator('.cu-nav').innerText()).toContain(title)
-    const calls = watchCalls(page, new URL('http://x' + path).pathname.replace('/pagesA/mine/', 'applet/') + '/index')
+    const api = new URL('http://x' + path).pathname.replace('/pagesA/mine/', 'applet/') + '/index'
+    const calls = watchCalls(page, api)
     const footer = view(page).locator('.paged-footer')
     await pageToEnd(page)
     expect(await rows.count()).toBe(total)
@@ -190,9 +191,12 @@ describe('member lists', () => {
     // Pull-down starts over from the first page, asked without a page number.
     await view(page).locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
     calls.length = 0
+    // its answer held back, the list is seen starting over before it fills again
+    const release = await holdAnswers(page, api)
     await pullDown(page)
     await expect.poll(() => calls[0]).toEqual({})
     await expect.poll(() => footer.innerText()).toBe('加载中...')
+    release()
     await (row === 'my-review' ? rows.first().locator('[data-test="my-review-content"]') : rows.first().locator('[data-test="entry-open"]')).click()
     await expect.poll(async () => (await top(page))?.path).toBe(target)
     await context.close()
