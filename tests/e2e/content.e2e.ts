@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, drawn, memberToken, openPhone, visiblePage } from './harness'
+import { demoSession, drawn, memberToken, openPhone, pageToEnd as pageToFooterEnd, visiblePage } from './harness'
 import { dialog, open, recordCalls, scrollToBottom, toast, top } from './communityHelpers'
 
 const env = demoSession()
@@ -11,15 +11,7 @@ async function phone(uid?: number) {
 }
 
 /** Scrolls until the list's footer says it has ended. */
-async function pageToEnd(page: Page) {
-  const footer = visiblePage(page).locator('[data-test="list-footer"]')
-  await expect
-    .poll(async () => {
-      await scrollToBottom(page)
-      return footer.innerText()
-    })
-    .toBe('没有更多了')
-}
+const pageToEnd = (page: Page) => pageToFooterEnd(page, '[data-test="list-footer"]')
 
 describe('articles', () => {
   it('lists a category page by page, one request at a time, with its row layouts', async () => {

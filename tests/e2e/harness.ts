@@ -282,7 +282,8 @@ export async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> 
 
 /**
  * Keeps the answers to the page's calls of one demo path back until the returned `release` is
- * called: a second tap made before it is surely made while the first call is on its way.
+ * called: what the page shows while a call is on its way stays there to be read, and a second
+ * tap made meanwhile is surely made while the first call is on its way.
  */
 export async function holdAnswers(page: Page, path: string): Promise<() => void> {
   let release!: () => void
