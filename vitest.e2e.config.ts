@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A check waits for what it reads; on a machine busy with other work the page may take seconds to get there.
+    expect: { poll: { timeout: 15000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { smsOutbox } from '../../demo-server/handlers/mine'
-import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { demoSession, drawn, memberToken, openPhone, topPath, visiblePage } from './harness'
 
 const env = demoSession()
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'account')
@@ -60,7 +60,7 @@ describe('login page', () => {
     const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pages/user/login'))
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
-    await page.waitForTimeout(400)
+    await expect.poll(() => onScreen(page, 'login')).toBe(true)
     await page.screenshot({ path: join(shots, 'login-panel.png') })
 
     await panel(page, 'login').getByRole('button', { name: '立即注册' }).tap()
@@ -69,18 +69,18 @@ describe('login page', () => {
     await form.locator('[name="mobile"]').fill('13900000001')
     await form.getByRole('button', { name: '获取验证码' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('验证码已发送')
-    expect(await form.locator('[data-test="code-button"]').isDisabled()).toBe(true)
+    await expect.poll(() => form.locator('[data-test="code-button"]').isDisabled()).toBe(true)
     await expect.poll(() => form.locator('[data-test="code-button"]').innerText()).toMatch(/^稍等\d+秒$/)
     expect(smsOutbox(env.app.api.state)).toEqual([expect.objectContaining({ mobile: '13900000001', purpose: 'register' })])
     await form.locator('[name="code"]').fill(env.app.api.settings.smsCode)
     await form.locator('[name="password"]').fill('tavo2026')
-    await expect.poll(() => toast(page).count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => toast(page).count()).toBe(0)
     await page.screenshot({ path: join(shots, 'registration-panel.png') })
     await form.getByRole('button', { name: '立即注册' }).tap()
 
     await expect.poll(() => toast(page).innerText()).toBe('注册成功')
     await expect.poll(() => topPath(page)).toBe('pages/user/my')
-    expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/)
+    await expect.poll(() => storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
 
     await logOutThroughStorage(page)
@@ -90,7 +90,7 @@ describe('login page', () => {
     await logIn(page, '13900000001', 'tavo2026')
     await expect.poll(() => toast(page).innerText()).toBe('登录成功')
     await expect.poll(() => topPath(page)).toBe('pages/user/my')
-    expect(await storedToken(page)).not.toBe('')
+    await expect.poll(() => storedToken(page)).not.toBe('')
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
     await context.close()
   })
@@ -99,7 +99,9 @@ describe('login page', () => {
     const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/login' })
     await logIn(page, '13800138000', 'not-the-password')
     await expect.poll(() => toast(page).innerText()).toBe('密码错误，请重新输入')
-    await page.waitForTimeout(1300)
+    // An accepted login would have left for the member tab before its toast goes.
+    await expect.poll(() => toast(page).count()).toBe(0)
+    await drawn(page)
     expect(await topPath(page)).toBe('pages/user/login')
     const form = panel(page, 'login')
     expect([await form.locator('[name="mobile"]').inputValue(), await form.locator('[name="password"]').inputValue()]).toEqual(['13800138000', 'not-the-password'])
@@ -111,14 +113,16 @@ describe('login page', () => {
     const { page, context } = await openPhone(env.browser, env.app)
     await seam(page, (s) => s.open('/pages/user/login?notice=1'))
     await expect.poll(() => onScreen(page, 'register')).toBe(true)
-    expect(await onScreen(page, 'login')).toBe(false)
+    await expect.poll(() => onScreen(page, 'login')).toBe(false)
+    await drawn(page)
     expect(await visiblePage(page).innerText()).not.toContain('忘记密码')
     await context.close()
   })
 
   it('on an iPhone the outside logins follow is_thirdlogin; WeChat signs in with its code and opens the member tab at once', async () => {
     const hidden = await openPhone(env.browser, env.app, { path: '/pages/user/login', userAgent: iPhone })
-    await hidden.page.waitForTimeout(300)
+    await expect.poll(() => onScreen(hidden.page, 'login')).toBe(true)
+    await drawn(hidden.page)
     expect(await visiblePage(hidden.page).innerText()).not.toMatch(/微信登录|通过Apple登录/)
     await hidden.context.close()
 
@@ -129,7 +133,7 @@ describe('login page', () => {
     )
     await visiblePage(page).getByRole('button', { name: '微信登录' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/user/my')
-    expect(await storedToken(page)).not.toBe('')
+    await expect.poll(() => storedToken(page)).not.toBe('')
     expect(await seam(page, (s) => s.call('mine', 'mine'))).toMatchObject({ data: { vornInfo: { username: '微信用户' } } })
     await context.close()
   })
@@ -139,6 +143,7 @@ describe('login page', () => {
     await page.evaluate(() => (window as unknown as { __tvmSeam: Seam }).__tvmSeam.answer('oauth', { ok: false, message: '用户取消了授权' }))
     await visiblePage(page).getByRole('button', { name: '通过Apple登录' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('登陆失败:用户取消了授权')
+    await drawn(page)
     expect(await topPath(page)).toBe('pages/user/login')
     await context.close()
   })
@@ -161,7 +166,7 @@ describe('password and mobile change', () => {
     await frame.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('密码修改成功')
     await expect.poll(() => topPath(page)).toBe('pages/user/my')
-    expect(await storedToken(page)).toBe(token)
+    await expect.poll(() => storedToken(page)).toBe(token)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13800138000' })
 
     await logOutThroughStorage(page)
@@ -186,7 +191,7 @@ describe('password and mobile change', () => {
     await frame.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => frame.locator('[data-test="mobile-step-2"]').isVisible()).toBe(true)
     // The first step's countdown still holds the button; the new number's code is asked for as the page would.
-    expect(await frame.locator('[data-test="code-button"]').isDisabled()).toBe(true)
+    await expect.poll(() => frame.locator('[data-test="code-button"]').isDisabled()).toBe(true)
     await frame.locator('[name="newMobile"]').fill('13900000009')
     await seam(page, (s) => s.call('mine', 'sendMobileCodeForModify', { mobile: '13900000009' }))
     await expect.poll(() => smsOutbox(env.app.api.state).at(-1)).toMatchObject({ mobile: '13900000009', purpose: 'newMobile' })
@@ -194,8 +199,8 @@ describe('password and mobile change', () => {
     await page.screenshot({ path: join(shots, 'mobile-second-step.png') })
     await frame.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('手机号码修改成功')
-    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('pages/user/my')
-    expect(await storedToken(page)).toBe(token)
+    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    await expect.poll(() => storedToken(page)).toBe(token)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000009' })
     const relogin = await seam(page, (s) => s.call('mine', 'doLogin', { mobile: '13900000009', password: 'demo1234' }, 'form'))
     expect(relogin.data?.token).toEqual(expect.any(String))
@@ -219,9 +224,9 @@ describe('password and mobile change', () => {
     // The toast covers the middle of the button; a member's thumb lands beside it.
     await frame.getByRole('button', { name: '提交' }).tap({ position: { x: 24, y: 20 } })
     await frame.locator('[name="repeatPassword"]').press('Enter')
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect([sent.length, await toast(page).innerText()]).toEqual([1, '密码修改成功'])
-    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('pages/user/my')
+    await expect.poll(() => topPath(page)).toBe('pages/user/my')
     await context.close()
   })
 })

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
+import { demoSession, drawn, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
 import { backOffice, procatesOfShop, shopExtra } from '../../demo-server/backoffice'
 import { catalog, shopById } from '../../demo-server/catalog'
 
@@ -29,7 +29,6 @@ beforeEach(async () => {
 async function openAs(uid: number, path: string): Promise<Page> {
   await phone?.context.close()
   phone = await openPhone(env.browser, env.app, { token: await memberToken(env.app, uid), path })
-  phone.page.setDefaultTimeout(8000)
   return phone.page
 }
 
@@ -76,6 +75,8 @@ describe('shop entry', () => {
     await expect.poll(() => dialog(page).textContent()).toContain('入驻申请已提交')
     await expect(dialog(page).locator('.van-dialog__confirm').textContent()).resolves.toContain('跳转中')
     await dialog(page).locator('.van-dialog__cancel').tap()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await drawn(page)
     expect(await topPath(page)).toBe('pagesA/shop/enter')
     const entry = backOffice(state()).entries.find((e) => e.uid === 2)
     expect(entry).toMatchObject({ status: 'pending', province: '江苏省', city: '苏州市', district: '昆山市', remark: '主营苏州本地水果' })
@@ -107,7 +108,7 @@ describe('back-office home and shop settings', () => {
     const home = screen(page)
     await expect.poll(() => home.locator('[data-test="manage-shop-name"]').textContent()).toBe('鲜果优选旗舰店')
     await expect(home.locator('[data-test="manage-shop-notice"]').textContent()).resolves.toContain('产地直发')
-    expect(await home.locator('[data-test="manage-entry"]').allTextContents()).toEqual(['店铺管理', '商品分类', '商品管理', '订单管理'])
+    await expect.poll(() => home.locator('[data-test="manage-entry"]').allTextContents()).toEqual(['店铺管理', '商品分类', '商品管理', '订单管理'])
     await shot(page, 'manage-index')
     await home.locator('[data-test="manage-shop-name"]').tap()
     await expect.poll(() => topPath(page)).toBe('pages/shop/shopDetail')
@@ -137,15 +138,15 @@ describe('back-office home and shop settings', () => {
     await answerDialog(page, '您确定要删除么?')
     await upload(page, '橱窗图片')
     await expect.poll(() => form.locator('[data-test="pictures-橱窗图片"] [data-test="image-group-picture"]').count()).toBe(1)
-    expect(await form.locator('[data-test="pictures-橱窗图片"] [data-test="picture-kept"]').count()).toBe(0)
+    await expect.poll(() => form.locator('[data-test="pictures-橱窗图片"] [data-test="picture-kept"]').count()).toBe(0)
 
     await form.locator('[data-test="field-name"] input').fill('鲜果优选（昆山店）')
     await form.locator('[data-test="shop-save"]').tap()
     await expect.poll(() => dialog(page).textContent()).toContain('店铺信息已保存')
     // The page moves on by itself once, and the dialog goes with it.
-    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('pagesB/manage/index')
+    await expect.poll(() => topPath(page)).toBe('pagesB/manage/index')
     await expect.poll(() => dialog(page).count()).toBe(0)
-    await page.waitForTimeout(300)
+    await drawn(page)
     // Opened at start and once by the answer: the link is not followed a second time.
     expect((await pageLoads(page)).filter((p) => p === 'pagesB/manage/index')).toHaveLength(2)
 
@@ -182,7 +183,7 @@ describe('categories', () => {
     await editor.locator('[data-test="field-vieworder"] input').fill('5')
     await shot(page, 'manage-procateAdd')
     await editor.locator('[data-test="procate-save"]').dblclick()
-    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('pagesB/manage/procate')
+    await expect.poll(() => topPath(page)).toBe('pagesB/manage/procate')
     expect(procatesOfShop(state(), 1).filter((c) => c.name === '进口水果')).toHaveLength(1)
     // The list and the editor replace each other: one of them on the stack at a time.
     expect((await stackPaths(page)).filter((p) => p.startsWith('pagesB/manage/procate'))).toEqual(['pagesB/manage/procate'])
@@ -192,7 +193,7 @@ describe('categories', () => {
     await expect.poll(() => screen(page).locator('[data-test="field-name"] input').inputValue()).toBe('进口水果')
     await screen(page).locator('[data-test="field-name"] input').fill('进口鲜果')
     await screen(page).locator('[data-test="procate-save"]').tap()
-    await expect.poll(() => screen(page).locator('[data-test="procate-row"]', { hasText: '进口鲜果' }).count(), { timeout: 4000 }).toBe(1)
+    await expect.poll(() => screen(page).locator('[data-test="procate-row"]', { hasText: '进口鲜果' }).count()).toBe(1)
 
     // A category in use is refused by the server; the list is shown again all the same.
     await screen(page).locator('[data-test="procate-row"]', { hasText: '当季鲜果' }).locator('[data-test="row-delete"]').tap()
@@ -201,6 +202,7 @@ describe('categories', () => {
 
     await screen(page).locator('[data-test="procate-row"]', { hasText: '进口鲜果' }).locator('[data-test="row-delete"]').tap()
     await answerDialog(page, '确定删除吗？', 'cancel')
+    await drawn(page)
     expect(procatesOfShop(state(), 1).some((c) => c.name === '进口鲜果')).toBe(true)
     await screen(page).locator('[data-test="procate-row"]', { hasText: '进口鲜果' }).locator('[data-test="row-delete"]').tap()
     await answerDialog(page, '确定删除吗？')

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
+import { answered, demoSession, drawn, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
 import { createOrder, orderById } from '../../demo-server/orders'
 
 const env = demoSession()
@@ -20,7 +20,6 @@ afterAll(async () => {
 async function openAs(uid: number, path: string, storage: Record<string, unknown> = {}): Promise<Page> {
   await phone?.context.close()
   phone = await openPhone(env.browser, env.app, { token: await memberToken(env.app, uid), path, storage })
-  phone.page.setDefaultTimeout(8000)
   return phone.page
 }
 
@@ -31,6 +30,8 @@ const popup = (page: Page, name: string) => page.locator(`.van-popup:visible[dat
 const cards = (page: Page) => screen(page).locator('[data-test="order-card"]')
 const orderNos = async (page: Page) => (await cards(page).locator('[data-test="order-no"]').allTextContents()).map((t) => t.replace('单号：', ''))
 const noOf = (id: number) => orderById(env.app.api.state, id)!.order_no
+/** The list's answer for one tab, read and drawn. */
+const tabAnswer = (page: Page, sort: number) => answered(page, 'appletbiz/order/index', (url) => url.searchParams.get('sort') === String(sort))
 
 /** Counts the calls of one path the page sends, with their query. */
 function watchCalls(page: Page, path: string): URL[] {
@@ -63,13 +64,17 @@ describe('merchant order list', () => {
       [3, [5008, 5009, 5014, 5015, 5016], ['已完成']],
     ]
     for (const [tab, ids, states] of expected) {
+      const shown = tabAnswer(page, tab)
       await tabs.nth(tab).tap()
+      await shown
       await expect.poll(() => orderNos(page)).toEqual(expect.arrayContaining(ids.map(noOf)))
       for (const state of await all.locator('[data-test="order-status"]').allTextContents()) expect(states).toContain(state)
       expect(seen[seen.length - 1].searchParams.get('sort')).toBe(String(tab))
     }
     // "全部" sends sort 0 where the first load sent none.
+    const everything = tabAnswer(page, 0)
     await tabs.nth(0).tap()
+    await everything
     await expect.poll(() => orderNos(page)).toEqual(expect.arrayContaining([5001, 5010, 5011, 5016].map(noOf)))
     expect(seen[seen.length - 1].searchParams.get('sort')).toBe('0')
   })
@@ -82,9 +87,11 @@ describe('merchant order list', () => {
       await route.continue()
     })
     const tabs = screen(page).locator('[data-test="order-tabs"] button')
+    const late = tabAnswer(page, 1)
     await tabs.nth(1).tap()
     await tabs.nth(2).tap()
-    await page.waitForTimeout(1200)
+    await expect.poll(async () => (await orderNos(page)).sort()).toEqual([noOf(5007), noOf(5013)].sort())
+    await late
     expect((await orderNos(page)).sort()).toEqual([noOf(5007), noOf(5013)].sort())
   })
 })
@@ -139,7 +146,7 @@ describe('merchant order detail', () => {
     await shot(page, 'manage-orderDetail-ship')
     await ship.locator('[data-test="ship-submit"]').tap()
     await expect.poll(() => detail.locator('[data-test="shipping"]').textContent()).toContain('中通快递')
-    await expect(detail.locator('[data-test="action-ship"]').count()).resolves.toBe(0)
+    await expect.poll(() => detail.locator('[data-test="action-ship"]').count()).toBe(0)
     expect(calls).toHaveLength(2)
     expect(orderById(env.app.api.state, placed.id)).toMatchObject({ trade_status: 3, express_no: '4300012345678' })
   })
@@ -159,7 +166,7 @@ describe('merchant order detail', () => {
     await shot(page, 'manage-orderDetail-refund')
     await box.locator('[data-test="popup-submit"]').dblclick()
     await expect.poll(() => detail.locator('[data-test="after-sale"]').textContent()).toContain('已全额退款')
-    await expect(detail.locator('[data-test="action-refund"]').count()).resolves.toBe(0)
+    await expect.poll(() => detail.locator('[data-test="action-refund"]').count()).toBe(0)
     expect(calls).toHaveLength(1)
     expect(orderById(env.app.api.state, 5002)).toMatchObject({ refund_status: 9, refund_fee: '89.00' })
   })
@@ -174,7 +181,7 @@ describe('merchant order detail', () => {
     await box.locator('[data-test="refund-reason"] input').fill('商品已发出')
     await box.locator('[data-test="popup-submit"]').tap()
     await expect.poll(() => detail.locator('[data-test="refund-entry"]').textContent()).toContain('已拒绝：商品已发出')
-    await expect(detail.locator('[data-test="action-refuse"]').count()).resolves.toBe(0)
+    await expect.poll(() => detail.locator('[data-test="action-refuse"]').count()).toBe(0)
   })
 })
 
@@ -198,11 +205,12 @@ describe('counter write-off', () => {
     // Reloaded: the first line has one left, and its stepper stops there.
     await expect.poll(() => counts.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '0'])
     await form.locator('[data-test="writeoff-count"]').first().locator('.pkv-count__btn--plus').tap()
+    await drawn(page)
     expect(await counts.first().inputValue()).toBe('1')
     await form.locator('[data-test="writeoff-submit"]').tap()
     await expect.poll(() => form.locator('[data-test="writeoff-done"]').textContent()).toContain('订单核销成功')
-    await expect(form.locator('[data-test="writeoff-submit"]').count()).resolves.toBe(0)
-    await expect(form.locator('[data-test="writeoff-count"]').count()).resolves.toBe(0)
+    await expect.poll(() => form.locator('[data-test="writeoff-submit"]').count()).toBe(0)
+    await expect.poll(() => form.locator('[data-test="writeoff-count"]').count()).toBe(0)
     await shot(page, 'writeoff-done')
     expect(orderById(env.app.api.state, 5004)!.trade_status).toBe(5)
   })

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { answered, demoSession, drawn, holdAnswers, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { cartLines } from '../../demo-server/carts'
 import { catalog } from '../../demo-server/catalog'
 
@@ -60,7 +60,7 @@ describe('search', () => {
     const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/search' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="history"] .search-tags__tag').allInnerTexts()).toEqual(['樱桃', '大米'])
-    expect(await view.locator('[data-test="hot"] .search-tags__tag').count()).toBeGreaterThan(4)
+    await expect.poll(() => view.locator('[data-test="hot"] .search-tags__tag').count()).toBeGreaterThan(4)
 
     await view.locator('input[type="search"]').fill('苹果')
     await view.locator('[data-test="search-action"]').tap()
@@ -68,8 +68,8 @@ describe('search', () => {
       '新疆阿克苏冰糖心苹果',
       '陕西洛川红富士苹果',
     ])
-    expect(await view.locator('[data-test="hot"]').count()).toBe(0)
-    expect(await view.getByText('没有更多了').isVisible()).toBe(true)
+    await expect.poll(() => view.locator('[data-test="hot"]').count()).toBe(0)
+    await expect.poll(() => view.getByText('没有更多了').isVisible()).toBe(true)
 
     // typing shows the tags again; a hot tag searches its own name and leaves the box alone
     await view.locator('input[type="search"]').fill('苹果汁')
@@ -90,11 +90,12 @@ describe('search', () => {
       await route.continue()
     })
     const view = visiblePage(page)
+    const late = answered(page, 'applet/search/doSearch', (url) => url.searchParams.get('keyword') === '苹果')
     await view.locator('input[type="search"]').fill('苹果')
     await view.locator('[data-test="search-action"]').tap()
     await view.locator('[data-test="hot"] .search-tags__tag', { hasText: '带鱼' }).tap()
     await expect.poll(() => view.locator('.product-card__name').allInnerTexts()).toEqual(['舟山野生带鱼段'])
-    await page.waitForTimeout(1300)
+    await late
     expect(await view.locator('.product-card__name').allInnerTexts()).toEqual(['舟山野生带鱼段'])
     await context.close()
   })
@@ -106,18 +107,18 @@ describe('search', () => {
     const before = sent.length
     await view.locator('[data-test="history-delete"]').tap()
     await expect.poll(() => view.locator('[data-test="history"]').count()).toBe(0)
-    expect(sent.slice(before).map((s) => [s.path, s.params, s.auth])).toEqual([
+    await expect.poll(() => view.locator('[data-test="hot"]').isVisible()).toBe(true)
+    await expect.poll(() => sent.slice(before).map((s) => [s.path, s.params, s.auth])).toEqual([
       ['applet/search/doClear', {}, 'Bearer ' + token],
       ['applet/search/index', {}, 'Bearer ' + token],
     ])
-    expect(await view.locator('[data-test="hot"]').isVisible()).toBe(true)
 
     await view.locator('input[type="search"]').fill('不存在的东西')
     await view.locator('input[type="search"]').press('Enter')
     await expect.poll(() => view.locator('[data-test="results-empty"]').isVisible()).toBe(true)
     expect(await view.locator('[data-test="hot"]').count()).toBe(0)
     await view.locator('[data-test="search-clear"]').tap()
-    expect(await view.locator('input[type="search"]').inputValue()).toBe('')
+    await expect.poll(() => view.locator('input[type="search"]').inputValue()).toBe('')
     await expect.poll(() => view.locator('[data-test="hot"]').isVisible()).toBe(true)
     await context.close()
   })
@@ -132,7 +133,7 @@ describe('product list', () => {
     await scrollToBottom(page)
     await view.locator('.product-card__picture').first().tap()
     await view.locator('.product-price__line').first().tap()
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(await topPath(page)).toBe('pages/product/productList')
     expect(sent.filter((s) => s.path.startsWith('applet/product/'))).toHaveLength(1)
     await view.locator('[data-test="product-row"] [data-test="card-name"]').first().tap()
@@ -150,10 +151,10 @@ describe('product page', () => {
     const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=1' })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('2')
-    expect(await view.locator('[data-test="price"]').innerText()).toBe('￥29.90')
-    expect(await view.locator('[data-test="gallery-counter"]').innerText()).toBe('1/4')
-    expect(await view.locator('[data-test="review"]').count()).toBe(3)
-    expect(await view.locator('[data-test="description"] img').count()).toBe(2)
+    await expect.poll(() => view.locator('[data-test="price"]').innerText()).toBe('￥29.90')
+    await expect.poll(() => view.locator('[data-test="gallery-counter"]').innerText()).toBe('1/4')
+    await expect.poll(() => view.locator('[data-test="review"]').count()).toBe(3)
+    await expect.poll(() => view.locator('[data-test="description"] img').count()).toBe(2)
 
     await view.locator('[data-test="add-cart"]').tap()
     const sheet = view.locator('[data-test="spec-popup"]')
@@ -163,7 +164,7 @@ describe('product page', () => {
     await chip('5斤装').tap()
     await expect.poll(() => chip('75-80mm').getAttribute('aria-disabled')).toBe('true')
     await chip('10斤装').tap()
-    expect(await chip('75-80mm').getAttribute('aria-disabled')).toBe('false')
+    await expect.poll(() => chip('75-80mm').getAttribute('aria-disabled')).toBe('false')
     await chip('70-75mm').tap()
     await expect.poll(() => sheet.innerText()).toContain('已选择：10斤装70-75mm')
     await sheet.locator('[data-test="count-plus"]').tap()
@@ -180,16 +181,14 @@ describe('product page', () => {
   it('a second tap on "加入购物车" while the first is on its way sends nothing', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/product/productDetail?pid=2' })
     const sent = recordCalls(page)
-    await page.route('**/applet/shopcart3/doAddAndUpdateCart?*', async (route) => {
-      await new Promise((r) => setTimeout(r, 700))
-      await route.continue()
-    })
+    const release = await holdAnswers(page, 'applet/shopcart3/doAddAndUpdateCart')
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('1')
     await view.locator('[data-test="add-cart"]').tap()
     const submit = view.locator('[data-test="spec-submit"]')
     await submit.tap()
-    await submit.tap({ timeout: 500 }).catch(() => {})
+    await submit.tap({ force: true })
+    release()
     await expect.poll(() => view.locator('[data-test="cart-count"]').innerText()).toBe('2')
     expect(sent.filter((s) => s.path === 'applet/shopcart3/doAddAndUpdateCart')).toEqual([
       { path: 'applet/shopcart3/doAddAndUpdateCart', params: { initPid: '2', initSpecId: '', buyOrAdd: '2', buyNum: '1' }, auth: 'Bearer ' + token },
@@ -218,7 +217,7 @@ describe('product page', () => {
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myProdCollect')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/product/productDetail')
-    expect(await visiblePage(page).locator('[data-test="collect"]').getAttribute('class')).toContain('product-summary__collect--on')
+    await expect.poll(() => visiblePage(page).locator('[data-test="collect"]').getAttribute('class')).toContain('product-summary__collect--on')
 
     await visiblePage(page).locator('[data-test="collect"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('已取消收藏')
@@ -234,14 +233,14 @@ describe('product page', () => {
     await expect.poll(() => follow.innerText()).toBe('+关注1286')
     await follow.tap()
     await expect.poll(() => dialog(page).innerText()).toContain('关注成功')
-    expect(await follow.innerText()).toBe('已关注')
+    await expect.poll(() => follow.innerText()).toBe('已关注')
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myShopFollow')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/product/productDetail')
     await visiblePage(page).locator('[data-test="follow"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('已取消关注')
-    expect(await visiblePage(page).locator('[data-test="follow"]').innerText()).toBe('+关注1286')
+    await expect.poll(() => visiblePage(page).locator('[data-test="follow"]').innerText()).toBe('+关注1286')
     await context.close()
   })
 
@@ -289,7 +288,7 @@ describe('product page', () => {
     const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/product/productDetail?pid=999' })
     const view = visiblePage(page)
     await expect.poll(() => toast(page).innerText()).toBe('商品不存在或已下架')
-    expect(await view.locator('[data-test="detail-loading"]').count()).toBe(0)
+    await expect.poll(() => view.locator('[data-test="detail-loading"]').count()).toBe(0)
     expect(await view.locator('[data-test="price"]').count()).toBe(0)
     await context.close()
   })
@@ -318,7 +317,7 @@ describe('product page', () => {
     expect(await view.locator('a#js').getAttribute('href')).toBeNull()
     await view.locator('a#away').tap()
     await view.locator('a#js').tap()
-    await page.waitForTimeout(400)
+    await drawn(page)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
     expect(dialogs).toEqual([])
     expect(await stackPaths(page)).toEqual(['pages/product/productDetail'])
@@ -344,6 +343,9 @@ describe('product page', () => {
 
 describe('category browser', () => {
   const names = (page: Page) => visiblePage(page).locator('[data-test="classify-card"] .product-card__name').allInnerTexts()
+  /** A tab's first page, read and drawn. */
+  const tabAnswer = (page: Page, cid: number) =>
+    answered(page, 'applet/classify/index', (url) => url.searchParams.get('cid') === String(cid) && !url.searchParams.has('p'))
 
   it('pages one tab, switches tab and pages the new one to its end', async () => {
     const { page, context, sent: all } = await openRecorded('/pagesA/classify/classify')
@@ -357,11 +359,13 @@ describe('category browser', () => {
     await expect.poll(() => view.locator('[data-test="classify-card"]').count()).toBe(16)
     expect(calls()[1]).toEqual({ path: 'applet/classify/index', params: { p: '2' }, auth: 'Bearer ' + token })
 
+    const meatTab = tabAnswer(page, 4)
     await view.locator('.van-tab', { hasText: '肉禽水产' }).tap()
+    await meatTab
     await expect.poll(() => names(page)).toContain('舟山野生带鱼段')
     expect(calls()[2]).toEqual({ path: 'applet/classify/index', params: { cid: '4' }, auth: undefined })
     expect(await view.locator('[data-test="classify-card"]').count()).toBe(8)
-    expect(await view.locator('.van-tab--active').innerText()).toBe('肉禽水产')
+    await expect.poll(() => view.locator('.van-tab--active').innerText()).toBe('肉禽水产')
     await scrollToBottom(page)
     await expect.poll(() => view.locator('[data-test="classify-card"]').count()).toBe(11)
     expect(calls()[3]).toEqual({ path: 'applet/classify/index', params: { p: '2', cid: '4' }, auth: 'Bearer ' + token })
@@ -371,7 +375,9 @@ describe('category browser', () => {
     const meat = new Set(catalog(env.app.api.state).products.filter((p) => p.cid === 4).map((p) => p.name))
     expect((await names(page)).every((n) => meat.has(n))).toBe(true)
 
+    const fruitTab = tabAnswer(page, 1)
     await view.locator('.van-tab', { hasText: '蔬菜水果' }).tap()
+    await fruitTab
     await expect.poll(() => names(page)).toContain('精选赣南脐橙 5斤装')
     expect(await view.locator('.paged-footer').innerText()).toBe('加载中...')
     await scrollToBottom(page)
@@ -388,10 +394,11 @@ describe('category browser', () => {
     })
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="classify-card"]').count()).toBe(8)
+    const late = tabAnswer(page, 3)
     await view.locator('.van-tab', { hasText: '茶叶饮品' }).tap()
     await view.locator('.van-tab', { hasText: '蛋奶豆制品' }).tap()
     await expect.poll(() => names(page)).toContain('农家土鸡蛋 30枚')
-    await page.waitForTimeout(1300)
+    await late
     expect(await names(page)).not.toContain('云南高山普洱茶饼')
     expect(await view.locator('.van-tab--active').innerText()).toBe('蛋奶豆制品')
     await context.close()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { addressesOf, defaultAddress } from '../../demo-server/addresses'
 import { memberById } from '../../demo-server/members'
-import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { demoSession, drawn, holdAnswers, memberToken, openPhone, pageToEnd, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
 
 const env = demoSession()
@@ -22,25 +22,27 @@ describe('profile', () => {
     await view(page).locator('[data-test="image-group-add"]').click()
     await expect.poll(() => view(page).locator('[data-test="image-group-picture"]').count()).toBe(1)
     // One picture in all: the add tile is gone.
-    expect(await view(page).locator('[data-test="image-group-add"]').count()).toBe(0)
+    await expect.poll(() => view(page).locator('[data-test="image-group-add"]').count()).toBe(0)
     await expect.poll(() => memberById(env.app.api.state, 2)?.avatar).toMatch(/^uploads\//)
 
     await name.fill('小满同学')
     await view(page).locator('[data-test="profile-gender"]').click()
     const picker = page.locator('[data-test="profile-gender-picker"]:visible')
     await picker.locator('.van-picker-column__item', { hasText: '女' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').innerText()).toBe('女')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => view(page).locator('[data-test="profile-gender"] input').inputValue()).toBe('女')
     await page.screenshot({ path: '/tmp/h9-profile-filled.png' })
     const saves = watchCalls(page, 'applet/userProfile/doSubmit')
+    const release = await holdAnswers(page, 'applet/userProfile/doSubmit')
     await view(page).locator('[data-test="profile-save"]').click()
-    await view(page).locator('[data-test="profile-save"]').click({ force: true }).catch(() => {})
+    await view(page).locator('[data-test="profile-save"]').click({ force: true })
+    release()
     await expect.poll(() => toast(page).innerText()).toContain('保存成功')
-    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe('pages/user/my')
+    await expect.poll(() => topPath(page)).toBe('pages/user/my')
     expect(saves).toEqual([{ username: '小满同学', gender: 2 }])
     await expect.poll(() => view(page).locator('[data-test="my-username"]').textContent()).toBe('小满同学')
-    expect(await view(page).locator('.my-head__avatar').getAttribute('src')).toMatch(/uploads\/\d+$/)
+    await expect.poll(() => view(page).locator('.my-head__avatar').getAttribute('src')).toMatch(/uploads\/\d+$/)
     await context.close()
   })
 })
@@ -53,7 +55,7 @@ describe('address book', () => {
     await expect.poll(() => rows.count()).toBe(1)
     // A plain address book: tapping a row opens nothing.
     await rows.first().click()
-    await page.waitForTimeout(200)
+    await drawn(page)
     expect(await topPath(page)).toBe('pagesA/mine/myConsignee')
 
     await view(page).locator('[data-test="consignee-new"]').click()
@@ -65,15 +67,17 @@ describe('address book', () => {
     await form.locator('[data-test="region-cell"]').click()
     const area = page.locator('[data-test="region-area"]:visible')
     await area.waitFor()
-    await page.waitForTimeout(300)
+    await expect.poll(() => area.locator('.van-picker-column__item--selected').allInnerTexts()).toEqual(['江苏省', '苏州市', '昆山市'])
     await area.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('[data-test="region-cell"]').innerText()).toContain('江苏省 苏州市 昆山市')
     await form.locator('[data-test="consignee-type-tag"]', { hasText: '公司' }).click()
     await form.locator('[data-test="consignee-address"] textarea').fill('前进东路88号')
     await page.screenshot({ path: '/tmp/h9-consignee-form.png' })
     const adds = watchCalls(page, 'applet/myConsignee/doAdd')
+    const release = await holdAnswers(page, 'applet/myConsignee/doAdd')
     await form.locator('[data-test="consignee-save"]').click()
-    await form.locator('[data-test="consignee-save"]').click({ force: true, timeout: 500 }).catch(() => {})
+    await form.locator('[data-test="consignee-save"]').click({ force: true })
+    release()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myConsignee')
     expect(adds).toEqual([
       { id: '0', realname: '林大满', mobile: '13900001111', province: '江苏省', city: '苏州市', district: '昆山市', address: '前进东路88号', type: '2', set_default: 0 },
@@ -83,11 +87,11 @@ describe('address book', () => {
 
     // Edit the new one without touching the region; make it the default.
     const newRow = view(page).locator('[data-test="consignee-row"]', { hasText: '林大满' })
-    expect(await newRow.locator('[data-test="consignee-type"]').innerText()).toBe('公司')
+    await expect.poll(() => newRow.locator('[data-test="consignee-type"]').innerText()).toBe('公司')
     await newRow.locator('[data-test="consignee-edit"]').click()
     const edit = view(page).locator('[data-test="consignee-form"]')
     await expect.poll(() => edit.locator('[data-test="consignee-realname"] input').inputValue()).toBe('林大满')
-    expect(await edit.locator('[data-test="region-cell"]').innerText()).toContain('江苏省 苏州市 昆山市')
+    await expect.poll(() => edit.locator('[data-test="region-cell"]').innerText()).toContain('江苏省 苏州市 昆山市')
     await edit.locator('[data-test="consignee-default-switch"]').click()
     await edit.locator('[data-test="consignee-save"]').click()
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myConsignee')
@@ -113,8 +117,10 @@ describe('address book', () => {
     await expect.poll(() => rows.count()).toBe(2)
     const sets = watchCalls(page, 'applet/myConsignee/setDefault')
     const second = rows.filter({ hasText: '上海市' })
+    const release = await holdAnswers(page, 'applet/myConsignee/setDefault')
     await second.click()
-    await second.click({ timeout: 500 }).catch(() => {})
+    await second.click({ force: true })
+    release()
     await expect.poll(() => top(page)).toMatchObject({ path: 'pages/order/orderPrepair', query: keys })
     expect(sets).toEqual([{ id: 2 }])
     expect(defaultAddress(env.app.api.state, 1)?.id).toBe(2)
@@ -171,14 +177,11 @@ describe('member lists', () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path })
     const rows = view(page).locator(`[data-test="${row}"]`)
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(4)
-    expect(await view(page).locator('.cu-nav').innerText()).toContain(title)
-    const calls = watchCalls(page, new URL('http://x' + path).pathname.replace('/pagesA/mine/', 'applet/') + '/index')
+    await expect.poll(() => view(page).locator('.cu-nav').innerText()).toContain(title)
+    const api = new URL('http://x' + path).pathname.replace('/pagesA/mine/', 'applet/') + '/index'
+    const calls = watchCalls(page, api)
     const footer = view(page).locator('.paged-footer')
-    for (let i = 0; i < 6 && (await footer.innerText()) !== '没有更多了'; i++) {
-      await scrollToBottom(page)
-      await page.waitForTimeout(250)
-    }
-    await expect.poll(() => footer.innerText()).toBe('没有更多了')
+    await pageToEnd(page)
     expect(await rows.count()).toBe(total)
     await page.screenshot({ path: `/tmp/h9-list-${title}.png` })
     // Pages come one after another, each once.
@@ -188,9 +191,12 @@ describe('member lists', () => {
     // Pull-down starts over from the first page, asked without a page number.
     await view(page).locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
     calls.length = 0
+    // its answer held back, the list is seen starting over before it fills again
+    const release = await holdAnswers(page, api)
     await pullDown(page)
     await expect.poll(() => calls[0]).toEqual({})
     await expect.poll(() => footer.innerText()).toBe('加载中...')
+    release()
     await (row === 'my-review' ? rows.first().locator('[data-test="my-review-content"]') : rows.first().locator('[data-test="entry-open"]')).click()
     await expect.poll(async () => (await top(page))?.path).toBe(target)
     await context.close()
@@ -205,10 +211,14 @@ describe('member lists', () => {
     await page.route('**/applet/myEvaluation/index**', (route) => (failOnce ? ((failOnce = false), route.abort()) : route.continue()))
     await scrollToBottom(page)
     await expect.poll(() => calls.length).toBeGreaterThanOrEqual(1)
-    // The next reach-bottom or the footer's retry asks the same page again.
+    // The next reach-bottom or the footer's retry asks the same page again: a retry offered is tapped.
     const retry = view(page).locator('[data-test="list-retry"]')
-    if (await retry.isVisible()) await retry.click({ timeout: 1000 }).catch(() => {})
-    await expect.poll(() => rows.count()).toBe(7)
+    await expect
+      .poll(async () => {
+        if (await retry.isVisible()) await retry.click({ timeout: 1000 }).catch(() => {})
+        return rows.count()
+      })
+      .toBe(7)
     expect(calls.map((c) => c.p)).toEqual(['2', '2'])
     await context.close()
   })
@@ -240,9 +250,9 @@ describe('daily sign-in', () => {
     await expect.poll(() => toast(page).innerText()).toContain('签到成功')
     await expect.poll(() => streak.innerText()).toBe('已连续签到1天')
     expect(signs).toHaveLength(1)
-    expect(await view(page).locator('[data-test="sign-day-signed"]').count()).toBe(1)
+    await expect.poll(() => view(page).locator('[data-test="sign-day-signed"]').count()).toBe(1)
     await page.screenshot({ path: '/tmp/h9-daysign-signed.png' })
-    await page.waitForTimeout(2100)
+    await expect.poll(() => toast(page).count()).toBe(0)
     await view(page).locator('[data-test="daysign-button"]').click()
     await expect.poll(() => toast(page).innerText()).toContain('今天已经签到过了')
     expect(signs).toHaveLength(2)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, visiblePage } from './harness'
+import { answered, demoSession, drawn, memberToken, openPhone, visiblePage } from './harness'
 import { dialog, open, png, recordCalls, scrollToBottom, toast, top } from './communityHelpers'
 
 const env = demoSession()
@@ -19,13 +19,14 @@ describe('board tab', () => {
     const { page, context } = await phone(2, '/pages/forum/forum')
     const v = visiblePage(page)
     await expect.poll(() => cards(page).count()).toBe(6)
-    expect(await v.locator('[data-test="forum-slide"]').count()).toBe(3)
+    await expect.poll(() => v.locator('[data-test="forum-slide"]').count()).toBe(3)
     expect(await v.locator('input[name="keyword"]').getAttribute('placeholder')).toBe('搜索供求信息')
-    const badges = await v.locator('[data-test="forum-category"]').evaluateAll((els) =>
-      els.map((el) => (el.querySelector('.van-badge--dot') ? 'dot' : (el.querySelector('.van-badge')?.textContent ?? ''))),
-    )
-    expect(badges).toEqual(['', 'dot', '42', '99+', '', '99', '3', ''])
-    expect(await v.locator('[data-test="forum-counters"]').innerText()).toMatch(/浏览:\s*12873\s*发布:\s*26\s*分享:\s*1\.2万\s*帮助/)
+    const badges = () =>
+      v.locator('[data-test="forum-category"]').evaluateAll((els) =>
+        els.map((el) => (el.querySelector('.van-badge--dot') ? 'dot' : (el.querySelector('.van-badge')?.textContent ?? ''))),
+      )
+    await expect.poll(badges).toEqual(['', 'dot', '42', '99+', '', '99', '3', ''])
+    await expect.poll(() => v.locator('[data-test="forum-counters"]').innerText()).toMatch(/浏览:\s*12873\s*发布:\s*26\s*分享:\s*1\.2万\s*帮助/)
 
     const first = cards(page).nth(0)
     expect(await first.locator('[data-test="thread-contact"]').allInnerTexts()).toEqual(['联系人：李老板', '电话号码：13912341000', '微信号：wx_tvm00'])
@@ -35,18 +36,16 @@ describe('board tab', () => {
     expect(await cards(page).nth(1).locator('[data-test="thread-praisers"] img').count()).toBe(2)
 
     const panelState = (i: number) => cards(page).nth(i).locator('[data-test="action-panel"]').getAttribute('data-state').catch(() => null)
-    const states: Array<string | null> = []
-    for (let i = 0; i < 3; i++) {
+    for (const state of ['1', '2', '1']) {
       await first.locator('[data-test="panel-toggle"]').tap()
-      states.push(await panelState(0))
+      await expect.poll(() => panelState(0)).toBe(state)
     }
-    expect(states).toEqual(['1', '2', '1'])
     expect(await cards(page).nth(1).locator('[data-test="action-panel"]').count()).toBe(0)
 
     const counters = await v.locator('[data-test="forum-counters"]').innerText()
     await first.locator('[data-test="action-praise"]').tap()
     await expect.poll(() => first.locator('[data-test="thread-footer"]').innerText()).toMatch(/^1点赞，/)
-    expect(await first.locator('[data-test="thread-praisers"] img').count()).toBe(1)
+    await expect.poll(() => first.locator('[data-test="thread-praisers"] img').count()).toBe(1)
     expect(await cards(page).nth(1).locator('[data-test="thread-footer"]').innerText()).toMatch(/^2点赞，/)
     expect(await v.locator('[data-test="forum-counters"]').innerText()).toBe(counters)
     expect(await panelState(0)).toBe('1')
@@ -88,7 +87,7 @@ describe('board tab', () => {
     await v.locator('[data-test="forum-search-button"]').tap()
     await expect.poll(() => top(page)).toEqual({ path: 'pages/forum/threadList', query: { keyword: '苹果' } })
     await expect.poll(() => cards(page).count()).toBe(2)
-    expect(await visiblePage(page).locator('.cu-nav__middle').innerText()).toBe('搜索：苹果')
+    await expect.poll(() => visiblePage(page).locator('.cu-nav__middle').innerText()).toBe('搜索：苹果')
     await page.goBack()
     await expect.poll(() => top(page).then((t) => t.path)).toBe('pages/forum/forum')
     await v.locator('[data-test="forum-category"]').nth(2).tap()
@@ -112,10 +111,12 @@ describe('thread list', () => {
     await expect.poll(() => cards(page).count()).toBe(4)
     await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(6)
+    const third = answered(page, 'applet/forumThread/index', (url) => url.searchParams.get('p') === '3')
     await scrollToBottom(page)
     await expect.poll(() => calls.length).toBeGreaterThanOrEqual(3)
+    await third
     await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    await drawn(page)
     // the answer without a list ended it: page 4 is never asked for
     expect(calls.map((c) => c.p ?? '1')).toEqual(['1', '2', '3'])
     // the list card's category label opens the help list
@@ -150,7 +151,7 @@ describe('thread detail', () => {
     await v.locator('[data-test="bar-comment"]').tap()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('您尚未登录')
     expect(await dialog(page).locator('.van-dialog__message').innerText()).toBe('请先登陆再进行操作')
-    expect(await commentSheet(page).isVisible()).toBe(true)
+    await expect.poll(() => commentSheet(page).isVisible()).toBe(true)
     await dialog(page).locator('.van-dialog__cancel').tap()
     await commentSheet(page).locator('[data-test="comment-text"]').fill('看看')
     await commentSheet(page).locator('[data-test="comment-submit"]').tap()
@@ -166,12 +167,12 @@ describe('thread detail', () => {
     const v = visiblePage(page)
     await expect.poll(() => v.locator('[data-test="comment-row"]').count()).toBeGreaterThanOrEqual(5)
     expect(await v.locator('[data-test="detail-edit"]').count()).toBe(0)
-    expect(await page.title()).not.toBe('')
+    await expect.poll(() => page.title()).not.toBe('')
 
     await v.locator('[data-test="counter-praise"]').tap()
     await expect.poll(() => v.locator('[data-test="counter-praise"]').innerText()).toBe('1')
-    expect(await v.locator('[data-test="counter-praise"]').getAttribute('class')).toContain('--on')
-    expect(await v.locator('[data-test="detail-praisers"] img').count()).toBe(1)
+    await expect.poll(() => v.locator('[data-test="counter-praise"]').getAttribute('class')).toContain('--on')
+    await expect.poll(() => v.locator('[data-test="detail-praisers"] img').count()).toBe(1)
 
     const collect = v.locator('[data-test="counter-collect"]')
     expect(await collect.innerText()).toBe('收藏0')
@@ -194,12 +195,13 @@ describe('thread detail', () => {
     expect(pages.slice(pages.lastIndexOf('2'))).toEqual(['2', '3', '4'])
 
     await v.locator('[data-test="bar-comment"]').tap()
+    await drawn(page)
     expect(await dialog(page).count()).toBe(0)
     await commentSheet(page).locator('[data-test="comment-text"]').fill('已联系，谢谢')
     await commentSheet(page).locator('[data-test="comment-submit"]').tap()
     await expect.poll(() => commentSheet(page).isVisible()).toBe(false)
     await expect.poll(() => v.locator('[data-test="comment-content"]').first().innerText()).toBe('已联系，谢谢')
-    expect(await page.locator('[data-test="comment-popup"] [data-test="comment-text"]').last().inputValue()).toBe('')
+    await expect.poll(() => page.locator('[data-test="comment-popup"] [data-test="comment-text"]').last().inputValue()).toBe('')
     await context.close()
   })
 
@@ -247,7 +249,7 @@ describe('publishing', () => {
       el.click()
     })
     await expect.poll(() => dialog(page).count()).toBe(1)
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ cid: 3, content: '冷藏车一台，苏州发上海，今晚可装', mobile: '13900001111', realname: '', wxnumber: '' })
     expect(String(sent[0].idstr).split(',')).toHaveLength(2)
@@ -257,7 +259,7 @@ describe('publishing', () => {
     await expect.poll(() => top(page).then((t) => t.path)).toBe('pages/forum/threadDetail')
     const detail = visiblePage(page)
     await expect.poll(() => detail.locator('[data-test="detail-content"]').innerText()).toBe('冷藏车一台，苏州发上海，今晚可装')
-    expect(await detail.locator('[data-test="thread-pictures"] img').count()).toBe(2)
+    await expect.poll(() => detail.locator('[data-test="thread-pictures"] img').count()).toBe(2)
     expect(await detail.locator('[data-test="detail-edit"]').count()).toBe(1)
     await context.close()
   })
@@ -275,7 +277,7 @@ describe('publishing', () => {
     await expect.poll(() => top(page)).toEqual({ path: 'pages/forum/publish', query: { tid: '1' } })
     const form = visiblePage(page)
     await expect.poll(() => form.locator('[data-test="category-value"]').innerText()).toBe('农资求购')
-    expect(await form.locator('[data-test="publish-realname"]').inputValue()).toBe('李老板')
+    await expect.poll(() => form.locator('[data-test="publish-realname"]').inputValue()).toBe('李老板')
     await form.locator('[data-test="publish-content"]').fill('需要苹果网套，已找到包装箱')
     const sent = recordCalls(page, 'applet/forumPublish/doPublish')
     await form.locator('[data-test="publish-submit"]').tap()

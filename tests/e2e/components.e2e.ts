@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { issueToken } from '../../demo-server/core/jwt'
-import { launchBrowser } from './harness'
+import { drawn, launchBrowser } from './harness'
 import { startGallery, type Gallery } from './componentGallery'
 
 let gallery: Gallery
@@ -66,37 +66,39 @@ describe('specification picker over a product', () => {
     const { page, context, touch, logs } = await openGallery('picker')
     const sheet = page.locator('.spec-picker')
     await expect.poll(() => sheet.isVisible()).toBe(true)
-    expect(await sheet.locator('[data-test="spec-choice"]').innerText()).toBe('请选择 规格,果径')
+    await expect.poll(() => sheet.locator('[data-test="spec-choice"]').innerText()).toBe('请选择 规格,果径')
     await sheet.getByText('5斤装').tap()
     const soldOut = sheet.getByText('70-75mm')
-    expect(await soldOut.getAttribute('aria-disabled')).toBe('true')
+    await expect.poll(() => soldOut.getAttribute('aria-disabled')).toBe('true')
     await soldOut.tap({ force: true })
+    await drawn(page)
     expect(await soldOut.getAttribute('aria-pressed')).toBe('false')
     await sheet.getByText('75-80mm').tap()
-    expect(await sheet.locator('[data-test="spec-price"]').innerText()).toMatch(/52\s*\.00/)
-    expect(await sheet.locator('[data-test="spec-stock"]').innerText()).toBe('库存：36件')
-    expect(await sheet.locator('[data-test="spec-sku"]').innerText()).toBe('货号:FS-5-75')
-    expect(await sheet.locator('[data-test="spec-choice"]').innerText()).toBe('已选择：5斤装75-80mm')
+    await expect.poll(() => sheet.locator('[data-test="spec-price"]').innerText()).toMatch(/52\s*\.00/)
+    await expect.poll(() => sheet.locator('[data-test="spec-stock"]').innerText()).toBe('库存：36件')
+    await expect.poll(() => sheet.locator('[data-test="spec-sku"]').innerText()).toBe('货号:FS-5-75')
+    await expect.poll(() => sheet.locator('[data-test="spec-choice"]').innerText()).toBe('已选择：5斤装75-80mm')
 
-    // hold plus: steps repeat every 100 ms after the long press is recognised
+    // hold plus: steps repeat every 100 ms after the long press is recognised, and stop with the finger
+    const count = async () => Number(await sheet.locator('[data-test="count-field"]').inputValue())
     const plus = await centre(page, '.spec-picker [data-test="count-plus"]')
     await touch.start(plus.x, plus.y)
-    await page.waitForTimeout(700)
+    await expect.poll(count).toBeGreaterThanOrEqual(3)
     await touch.end()
-    const held = Number(await sheet.locator('[data-test="count-field"]').inputValue())
-    expect(held).toBeGreaterThanOrEqual(3)
-    await page.waitForTimeout(300)
-    expect(Number(await sheet.locator('[data-test="count-field"]').inputValue())).toBe(held)
+    const held = await count()
+    // a timer of the page's own, due after two more steps would have been: the page runs its timers in turn
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
+    expect(await count()).toBe(held)
     // typing a fraction keeps the whole number; typing 0 keeps the quantity at 1
     await sheet.locator('[data-test="count-field"]').fill('2.5')
     await sheet.getByText('数量').tap()
-    expect(await sheet.locator('[data-test="count-field"]').inputValue()).toBe('2')
+    await expect.poll(() => sheet.locator('[data-test="count-field"]').inputValue()).toBe('2')
     await sheet.locator('[data-test="spec-submit"]').tap()
     await sheet.locator('[data-test="count-field"]').fill('0')
     await sheet.getByText('数量').tap()
-    expect(await sheet.locator('[data-test="count-field"]').inputValue()).toBe('1')
+    await expect.poll(() => sheet.locator('[data-test="count-field"]').inputValue()).toBe('1')
     await sheet.locator('[data-test="spec-submit"]').tap()
-    expect(await events(page, 'submitCart')).toEqual([
+    await expect.poll(() => events(page, 'submitCart')).toEqual([
       [7, 3, 2],
       [7, 3, 1],
     ])
@@ -113,16 +115,17 @@ describe('share sheet', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: gallery.baseUrl })
     const sheet = page.locator('.share-sheet')
     await expect.poll(() => sheet.isVisible()).toBe(true)
-    expect(await sheet.locator('.share-sheet__text').allInnerTexts()).toEqual(['微信', '朋友圈', 'QQ', '复制'])
-    expect(await sheet.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect.poll(() => sheet.locator('.share-sheet__text').allInnerTexts()).toEqual(['微信', '朋友圈', 'QQ', '复制'])
+    await expect.poll(() => sheet.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
 
     await sheet.locator('[data-test="share-copy"]').tap()
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('已复制到剪贴板')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://mall.example.com/item/7')
 
-    await page.waitForTimeout(2300)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     await sheet.locator('[data-test="share-timeline"]').tap()
     await expect.poll(() => logs.some((l) => l.includes('[share-btn] share failed'))).toBe(true)
+    await drawn(page)
     const shares = await page.evaluate(() => (window as unknown as { __tvmSeam: { shares(): unknown[] } }).__tvmSeam.shares())
     expect(shares).toEqual([
       {
@@ -169,7 +172,7 @@ describe('list-row controls', () => {
     const remove = page.getByRole('button', { name: '删除' }).first()
     await expect.poll(async () => (await remove.boundingBox())?.x ?? 999).toBeLessThan(390)
     await remove.tap()
-    expect(await events(page, 'swipe')).toEqual([[{ index: 1, custom: 57 }]])
+    await expect.poll(() => events(page, 'swipe')).toEqual([[{ index: 1, custom: 57 }]])
     await context.close()
   })
 
@@ -179,8 +182,8 @@ describe('list-row controls', () => {
     await row.locator('[data-test="count-plus"]').tap()
     await row.locator('[data-test="count-field"]').fill('abc')
     await page.getByText('购物车').tap()
-    expect(await row.locator('[data-test="count-field"]').inputValue()).toBe('3')
-    expect(await events(page, 'count')).toEqual([
+    await expect.poll(() => row.locator('[data-test="count-field"]').inputValue()).toBe('3')
+    await expect.poll(() => events(page, 'count')).toEqual([
       [3, 1, 58, 0],
       [3, 1, 58, 0],
     ])
@@ -209,12 +212,13 @@ describe('batch image picker', () => {
     await page.locator('[data-test="batch-add"]').tap()
     const tiles = page.locator('[data-test="batch-picture"]')
     await expect.poll(() => tiles.count()).toBe(2)
-    expect(await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 23)))).toEqual([
+    await expect.poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.slice(0, 23)))).toEqual([
       'data:image/jpeg;base64,',
       'data:image/jpeg;base64,',
     ])
     type Complete = { paramA: number; status: number; imgArr: string[] }
     const completes = async () => (await events(page, 'complete')).map(([e]) => e as Complete)
+    await expect.poll(async () => (await completes()).length).toBeGreaterThan(0)
     const first = (await completes())[0]
     expect(first.paramA).toBe(3)
     expect(first.status).toBe(2)
@@ -225,14 +229,15 @@ describe('batch image picker', () => {
     const src = await tiles.nth(0).locator('img').getAttribute('src')
     expect(src).toMatch(/^\/demo-api\/uploads\/\d+$/)
     await expect.poll(() => tiles.nth(0).locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(320)
+    await expect.poll(async () => (await completes()).at(-1)?.imgArr[0]).toBe(src)
     const afterUpload = (await completes()).at(-1)!
     expect(afterUpload.status).toBe(2)
     expect(afterUpload.imgArr[0]).toBe(src)
     expect(afterUpload.imgArr[1].startsWith('data:image/jpeg;base64;;;')).toBe(true)
 
     await tiles.nth(1).locator('[data-test="batch-delete"]').tap()
-    expect(await events(page, 'remove')).toEqual([[{ index: 1 }]])
-    expect((await completes()).at(-1)).toEqual({ paramA: 3, status: 1, imgArr: [src] })
+    await expect.poll(() => events(page, 'remove')).toEqual([[{ index: 1 }]])
+    await expect.poll(async () => (await completes()).at(-1)).toEqual({ paramA: 3, status: 1, imgArr: [src] })
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })

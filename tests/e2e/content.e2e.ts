@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, visiblePage } from './harness'
+import { demoSession, drawn, memberToken, openPhone, pageToEnd as pageToFooterEnd, visiblePage } from './harness'
 import { dialog, open, recordCalls, scrollToBottom, toast, top } from './communityHelpers'
 
 const env = demoSession()
@@ -11,15 +11,7 @@ async function phone(uid?: number) {
 }
 
 /** Scrolls until the list's footer says it has ended. */
-async function pageToEnd(page: Page) {
-  const footer = visiblePage(page).locator('[data-test="list-footer"]')
-  await expect
-    .poll(async () => {
-      await scrollToBottom(page)
-      return footer.innerText()
-    })
-    .toBe('没有更多了')
-}
+const pageToEnd = (page: Page) => pageToFooterEnd(page, '[data-test="list-footer"]')
 
 describe('articles', () => {
   it('lists a category page by page, one request at a time, with its row layouts', async () => {
@@ -48,21 +40,22 @@ describe('articles', () => {
     await open(page, '/pages/article/articleDetail?arid=1')
     const v = visiblePage(page)
     await expect.poll(() => v.locator('[data-test="article-title"]').innerText()).toBe('年末水果行情回顾：脐橙价格稳中有升')
-    expect(await v.locator('[data-test="article-hits"]').innerText()).toBe('阅读 118')
+    await expect.poll(() => v.locator('[data-test="article-hits"]').innerText()).toBe('阅读 118')
     await expect.poll(() => v.locator('[data-test="article-body"] h3').count()).toBe(2)
-    expect(await v.locator('[data-test="comment-row"]').count()).toBe(2)
-    expect(await v.locator('[data-test="comment-footer"]').innerText()).toBe('没有更多了')
+    await expect.poll(() => v.locator('[data-test="comment-row"]').count()).toBe(2)
+    await expect.poll(() => v.locator('[data-test="comment-footer"]').innerText()).toBe('没有更多了')
 
     await v.locator('[data-test="article-praise"]').tap()
     await expect.poll(() => v.locator('[data-test="article-praise"]').innerText()).toBe('3赞')
-    expect(await v.locator('[data-test="article-hits"]').innerText()).toBe('阅读 119')
+    await expect.poll(() => v.locator('[data-test="article-hits"]').innerText()).toBe('阅读 119')
 
     await v.locator('[data-test="bar-input"]').tap()
+    await drawn(page)
     expect(await dialog(page).count()).toBe(0)
     await v.locator('[data-test="bar-input"]').fill('很有参考价值')
     await v.locator('[data-test="bar-send"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('评论成功')
-    expect(await v.locator('[data-test="bar-input"]').inputValue()).toBe('')
+    await expect.poll(() => v.locator('[data-test="bar-input"]').inputValue()).toBe('')
     await expect.poll(() => v.locator('[data-test="comment-content"]').first().innerText()).toBe('很有参考价值')
 
     await v.locator('[data-test="related-row"]').first().tap()
@@ -70,7 +63,7 @@ describe('articles', () => {
     await expect.poll(() => visiblePage(page).locator('[data-test="article-title"]').innerText()).toBe('冷链物流新规落地，生鲜电商迎来利好')
     await page.goBack()
     await expect.poll(() => top(page).then((t) => t.query.arid)).toBe('1')
-    expect(await visiblePage(page).locator('[data-test="comment-content"]').first().innerText()).toBe('很有参考价值')
+    await expect.poll(() => visiblePage(page).locator('[data-test="comment-content"]').first().innerText()).toBe('很有参考价值')
     await context.close()
   })
 
@@ -83,11 +76,13 @@ describe('articles', () => {
     await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('您尚未登录')
     await dialog(page).locator('.van-dialog__cancel').tap()
     // the check never blocks typing or sending, and closing it does not bring it back
-    await page.waitForTimeout(500)
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await drawn(page)
     expect(await dialog(page).count()).toBe(0)
     await v.locator('[data-test="bar-input"]').fill('想问一下')
     if (await dialog(page).count()) await dialog(page).locator('.van-dialog__cancel').tap()
-    await page.waitForTimeout(500)
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await drawn(page)
     expect(await dialog(page).count()).toBe(0)
     await v.locator('[data-test="bar-send"]').tap()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').innerText()).toBe('请登录')
@@ -109,7 +104,7 @@ describe('help', () => {
     await expect.poll(() => top(page)).toEqual({ path: 'pagesA/help/helpDetail', query: { helpId: '5' } })
     const v = visiblePage(page)
     await expect.poll(() => v.locator('[data-test="help-title"]').innerText()).toBe('如何申请退款？')
-    expect(await v.locator('[data-test="help-body"] ol li').count()).toBe(3)
+    await expect.poll(() => v.locator('[data-test="help-body"] ol li').count()).toBe(3)
     await context.close()
   })
 
@@ -165,8 +160,8 @@ describe('markets', () => {
 
     const v = visiblePage(page)
     await expect.poll(() => v.locator('[data-test="market-name"]').innerText()).toBe('赣南脐橙批发市场')
-    expect(await v.locator('[data-test="market-slide"]').count()).toBe(3)
-    expect(await v.locator('[data-test="live-entry"]').count()).toBe(2)
+    await expect.poll(() => v.locator('[data-test="market-slide"]').count()).toBe(3)
+    await expect.poll(() => v.locator('[data-test="live-entry"]').count()).toBe(2)
     await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
     await expect.poll(() => v.locator('[data-test="market-content"] h3').count()).toBe(2)
     // the inline players load their stream
@@ -195,8 +190,9 @@ describe('markets', () => {
     await open(page, `/pages/market/marketDetail?maid=${maid}`)
     const v = visiblePage(page)
     await v.locator('[data-test="market-name"]').filter({ hasText: /./ }).waitFor()
-    expect(await v.locator(head === 'logo' ? '[data-test="market-logo"]' : '[data-test="market-slides"]').count()).toBe(1)
-    expect(await v.locator('[data-test="market-live"] .market-live__title').innerText()).toBe('视频直播')
+    await expect.poll(() => v.locator(head === 'logo' ? '[data-test="market-logo"]' : '[data-test="market-slides"]').count()).toBe(1)
+    await expect.poll(() => v.locator('[data-test="market-live"] .market-live__title').innerText()).toBe('视频直播')
+    await drawn(page)
     expect(await v.locator('[data-test="live-entry"]').count()).toBe(0)
     await v.locator('[data-test="market-address"]').tap()
     await expect.poll(() => toast(page).innerText()).toMatch(message)
@@ -209,7 +205,9 @@ describe('markets', () => {
     const v = visiblePage(page)
     await v.locator('[data-test="market-name"]').filter({ hasText: /./ }).waitFor()
     await v.locator('[data-test="market-content"] h3').first().waitFor()
-    await page.waitForTimeout(500)
+    // the library has taken the chart's box: with data it would have drawn then
+    await expect.poll(() => v.locator('#canvasLineA').getAttribute('_echarts_instance_')).toBeTruthy()
+    await drawn(page)
     expect(await v.locator('.quotation-chart').getAttribute('data-draws')).toBe('0')
     expect(await v.locator('[data-test="quotation-fields"]').count()).toBe(0)
     await context.close()
@@ -223,8 +221,8 @@ describe('markets', () => {
     })
     await open(page, '/pages/market/liveDetail?liid=11')
     const video = visiblePage(page).locator('[data-test="stream-player"] video')
-    await expect.poll(() => segments.length, { timeout: 10000 }).toBeGreaterThan(0)
-    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
+    await expect.poll(() => segments.length).toBeGreaterThan(0)
+    await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(0.5)
     expect(await video.evaluate((el: HTMLVideoElement) => el.getBoundingClientRect().width)).toBe(390)
     expect(await visiblePage(page).locator('.cu-nav__middle').innerText()).toBe('观看直播')
     await context.close()
@@ -234,10 +232,12 @@ describe('markets', () => {
     const { page, context } = await phone()
     await page.route('**/live/market/stream.m3u8', (route) => route.fulfill({ status: 404, body: 'gone' }))
     await open(page, '/pages/market/liveDetail?liid=21')
-    await expect.poll(() => dialog(page).count(), { timeout: 15000 }).toBe(1)
+    await expect.poll(() => dialog(page).count()).toBe(1)
     expect(await dialog(page).locator('.van-dialog__message').innerText()).toContain('视频播放失败')
     expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
     await dialog(page).locator('.van-dialog__confirm').tap()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await drawn(page)
     expect((await top(page)).path).toBe('pages/market/liveDetail')
     await context.close()
   })
@@ -267,24 +267,41 @@ describe('market chart', () => {
       }, rgb)
   }
 
+  /** The series' pixels once the chart has stopped moving: the same count a few frames apart. */
+  async function steadyPixels(page: Page, rgb: [number, number, number], ready: (count: number) => boolean = () => true) {
+    let last = await seriesPixels(page, rgb)
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => new Promise<void>((resolve) => {
+          let left = 6
+          const step = () => (--left > 0 ? requestAnimationFrame(step) : resolve())
+          requestAnimationFrame(step)
+        }))
+        const now = await seriesPixels(page, rgb)
+        const still = now.count === last.count && ready(now.count)
+        last = now
+        return still
+      })
+      .toBe(true)
+    return last
+  }
+
   it('a touch that starts on a legend entry hides its line at once, and a second one shows it again', async () => {
     const { page, context } = await phone()
     await open(page, '/pages/market/marketDetail?maid=2')
     const v = visiblePage(page)
     await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
     await v.locator('.quotation-chart').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(1200)
     const yellow: [number, number, number] = [0xfa, 0xcc, 0x14]
-    const before = await seriesPixels(page, yellow)
+    const before = await steadyPixels(page, yellow, (count) => count > 0)
     expect(before.legend).not.toBeNull()
     const cdp = await context.newCDPSession(page)
     const touchAt = async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: before.legend!.x, y: before.legend!.y }] })
-      await page.waitForTimeout(900)
-      const during = await seriesPixels(page, yellow)
+      const during = await steadyPixels(page, yellow)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await page.waitForTimeout(1500)
-      return { during: during.count, after: (await seriesPixels(page, yellow)).count }
+      await drawn(page)
+      return { during: during.count, after: (await steadyPixels(page, yellow)).count }
     }
     const hidden = await touchAt()
     expect(hidden.during).toBeLessThan(before.count / 3)

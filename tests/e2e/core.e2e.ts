@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { issueToken } from '../../demo-server/core/jwt'
-import { demoSession, memberToken, openPhone, stackPaths, topPath } from './harness'
+import { demoSession, drawn, memberToken, openPhone, stackPaths, topPath } from './harness'
 
 const env = demoSession({ reset: false })
 
@@ -59,7 +59,7 @@ describe('start-up', () => {
     await expect.poll(() => prompt.isVisible()).toBe(false)
     await page.reload()
     await page.waitForSelector('.page-frame')
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(await prompt.isVisible()).toBe(false)
     await context.close()
   })
@@ -78,7 +78,7 @@ describe('page stack in the browser', () => {
     await page.waitForSelector('.page-frame')
     await expect.poll(() => topPath(page)).toBe('pagesA/help/helpDetail')
     expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/help/helpDetail?id=4')
-    expect(await page.locator('.page-frame:visible .cu-nav__middle').innerText()).toBe('帮助详情')
+    await expect.poll(() => page.locator('.page-frame:visible .cu-nav__middle').innerText()).toBe('帮助详情')
     await context.close()
   })
 
@@ -87,9 +87,9 @@ describe('page stack in the browser', () => {
     await page.goto(env.app.baseUrl + '#/pagesA/help/helpDetail?id=9')
     await expect.poll(() => stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpDetail'])
     await page.goto(env.app.baseUrl + '#/pages/nowhere/page')
-    await page.waitForTimeout(200)
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pagesA/help/helpDetail?id=9')
+    await drawn(page)
     expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpDetail'])
-    expect(await page.evaluate(() => location.hash)).toBe('#/pagesA/help/helpDetail?id=9')
     await page.goto(env.app.baseUrl + '#/pages/user/my')
     await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
     await context.close()
@@ -101,7 +101,7 @@ describe('page stack in the browser', () => {
     await expect.poll(() => topPath(page)).toBe('pages/shop/shop')
     await seam(page, (s) => s.open('/pagesA/help/helpList'))
     await seam(page, (s) => s.open('/pagesA/help/helpDetail?id=1'))
-    expect(await page.locator('.tab-bar').isVisible()).toBe(false)
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false)
     expect(await seam(page, (s) => s.open('/pages/user/my', 'tab'))).toBe('ok')
     await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
     expect(await seam(page, (s) => s.open('/pages/shopcart/shopcart', 'push'))).not.toBe('ok')
@@ -136,7 +136,8 @@ describe('push messages', () => {
     await seam(page, (s) => s.pushClick({ title: '活动', content: '新品上架', pagePath: '/pages/user/my', pageJump: 1 }))
     await expect.poll(() => dialog(page).innerText()).toContain('新品上架')
     await dialog(page).getByText('取消').tap()
-    await page.waitForTimeout(300)
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await drawn(page)
     expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
     await context.close()
   })
@@ -148,10 +149,11 @@ describe('push messages', () => {
       s.pushReceive({ title: '活动', content: '新品上架', pagePath: '/pages/user/my', pageJump: 1 })
     })
     await expect.poll(() => dialog(page).innerText()).toContain('您有一笔订单已发货')
+    await drawn(page)
     expect(await dialog(page).count()).toBe(1)
     await dialog(page).getByText('立即查看').tap()
     await expect.poll(() => dialog(page).innerText()).toContain('新品上架')
-    expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
+    await expect.poll(() => stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
     await dialog(page).getByText('取消').tap()
     await expect.poll(() => dialog(page).count()).toBe(0)
     expect(await stackPaths(page)).toEqual(['pages/index/index', 'pagesA/help/helpList'])
@@ -176,7 +178,7 @@ describe('login needed', () => {
     await form.locator('[name="mobile"]').fill('13800138000')
     await form.locator('[name="password"]').fill('demo1234')
     await form.getByRole('button', { name: '登录' }).tap()
-    await expect.poll(() => topPath(page), { timeout: 5000 }).toBe('pages/user/my')
+    await expect.poll(() => topPath(page)).toBe('pages/user/my')
     const token = (await seam(page, (s) => s.session())).token
     expect(token.split('.')).toHaveLength(3)
     // the server forgets the member: the next member-only call answers 101
@@ -194,8 +196,8 @@ describe('login needed', () => {
     expect(await seam(page, (s) => s.call('mine', 'mine'))).toEqual({ failed: true })
     await expect.poll(() => dialog(page).innerText()).toContain('请登录后继续操作')
     expect(await dialog(page).innerText()).toContain('请登录')
-    expect(await seam(page, (s) => s.session())).toEqual({ token: '', memberType: 2 })
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    await expect.poll(() => seam(page, (s) => s.session())).toEqual({ token: '', memberType: 2 })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await dialog(page).getByText('去登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
     expectNoSecrets(logs, [stale, stale.split('.')[1], env.app.api.settings.appkey])
@@ -209,7 +211,7 @@ describe('login needed', () => {
     await page.goBack()
     await expect.poll(() => stackPaths(page)).toEqual(['pages/index/index'])
     await seam(page, (s) => s.pushReceive({ title: '活动', content: '新品上架', pagePath: '/pagesA/help/helpList' }))
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(await dialog(page).innerText()).toContain('请登录后继续操作')
     await dialog(page).getByText('取消').tap()
     await expect.poll(() => dialog(page).innerText()).toContain('新品上架')

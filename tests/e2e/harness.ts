@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { execSync } from 'node:child_process'
 import { join, extname, normalize } from 'node:path'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDemoApi, type DemoApi } from '../../demo-server/api'
 import { issueToken } from '../../demo-server/core/jwt'
@@ -215,4 +215,82 @@ export async function readThrough(page: Page, options: { groups: string; text: s
       }
       return { texts, heights }
     }, options)
+}
+
+/**
+ * Lets the page finish the work already queued (an answer it has read, the redraw that follows)
+ * and paint twice: what has happened by now is on the screen.
+ */
+export function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve())))),
+      ),
+  )
+}
+
+/**
+ * Resolves once the page has had the answer to its next call of one demo path (whose address
+ * passes `match`, if given) and drew what followed. Start it before the tap that sends the call:
+ * it is the event to wait for before showing that something does not happen.
+ */
+export async function answered(page: Page, path: string, match: (url: URL) => boolean = () => true): Promise<void> {
+  const response = await page.waitForResponse((res) => {
+    const url = new URL(res.url())
+    return url.pathname.endsWith('/' + path) && match(url)
+  })
+  await response.finished()
+  await drawn(page)
+}
+
+/** How often the app has asked the phone's stand-in for one service (the scanner, a sign-in, a position...). */
+export function seamAsked(page: Page, service: string): Promise<number> {
+  return page.evaluate(
+    (s) => (window as unknown as { __tvmSeam: { calls(): Array<{ service: string }> } }).__tvmSeam.calls().filter((c) => c.service === s).length,
+    service,
+  )
+}
+
+/** Scrolls the visible page to its foot, again and again, until the list's footer says it has ended. */
+export async function pageToEnd(page: Page, footer = '.paged-footer'): Promise<void> {
+  const line = visiblePage(page).locator(footer)
+  await expect
+    .poll(async () => {
+      await visiblePage(page)
+        .locator('.page-frame__scroller')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      return line.innerText()
+    })
+    .toBe('没有更多了')
+}
+
+/** Reads `read` until two reads with a drawn frame between them agree, and gives that value: the page has come to rest. */
+export async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read())
+  await expect
+    .poll(async () => {
+      await drawn(page)
+      const now = JSON.stringify(await read())
+      const same = now === last
+      last = now
+      return same
+    })
+    .toBe(true)
+  return JSON.parse(last) as T
+}
+
+/**
+ * Keeps the answers to the page's calls of one demo path back until the returned `release` is
+ * called: what the page shows while a call is on its way stays there to be read, and a second
+ * tap made meanwhile is surely made while the first call is on its way.
+ */
+export async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/${path}*`, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, listEntries, memberToken, openPhone, recordCalls, stackPaths, topPath, visiblePage } from './harness'
+import { answered, demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, seamAsked, stackPaths, topPath, visiblePage } from './harness'
 
 const env = demoSession({ reset: false })
 
@@ -44,34 +44,34 @@ describe('home tab', () => {
     const { page, context, logs } = await openPhone(env.browser, env.app, { storage: accepted })
     const v = home(page)
     await expect.poll(() => gridCards(page)).toBe(4)
-    expect(await v.locator('[data-test="slide"]').count()).toBe(3)
-    expect(await v.locator('.home-bar__placeholder').innerText()).toBe('输入商品关键字')
+    await expect.poll(() => v.locator('[data-test="slide"]').count()).toBe(3)
+    await expect.poll(() => v.locator('.home-bar__placeholder').innerText()).toBe('输入商品关键字')
 
     const nav = v.locator('[data-test="nav-entry"]')
-    expect(await nav.count()).toBe(8)
+    await expect.poll(() => nav.count()).toBe(8)
     const badgeOf = (i: number) =>
       nav.nth(i).evaluate((el) => {
         if (el.querySelector('[data-test="nav-badge-dot"]')) return 'dot'
         return el.querySelector('[data-test="nav-badge"]')?.textContent ?? ''
       })
-    expect([await badgeOf(0), await badgeOf(1), await badgeOf(2), await badgeOf(3), await badgeOf(4)]).toEqual(['', 'dot', '42', '99+', ''])
+    await expect.poll(async () => [await badgeOf(0), await badgeOf(1), await badgeOf(2), await badgeOf(3), await badgeOf(4)]).toEqual(['', 'dot', '42', '99+', ''])
 
-    expect(await v.locator('[data-test="hotline-line"]').count()).toBe(3)
-    expect(await v.locator('[data-test="hotline-line"]').first().innerText()).toContain('公告')
+    await expect.poll(() => v.locator('[data-test="hotline-line"]').count()).toBe(3)
+    await expect.poll(() => v.locator('[data-test="hotline-line"]').first().innerText()).toContain('公告')
 
-    expect(await v.locator('[data-test="market-tab"]').allInnerTexts()).toEqual(['赣南脐橙批发市场', '五常大米交易中心', '安溪茶叶市场', '舟山水产市场'])
-    expect(await v.locator('[data-test="market-tab"]').first().getAttribute('aria-selected')).toBe('true')
-    expect(await v.locator('[data-test="market-quotes"]').innerText()).toContain('特级果：5.20元/斤')
+    await expect.poll(() => v.locator('[data-test="market-tab"]').allInnerTexts()).toEqual(['赣南脐橙批发市场', '五常大米交易中心', '安溪茶叶市场', '舟山水产市场'])
+    await expect.poll(() => v.locator('[data-test="market-tab"]').first().getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => v.locator('[data-test="market-quotes"]').innerText()).toContain('特级果：5.20元/斤')
     await expect.poll(() => v.locator('#canvasLineA canvas').count()).toBeGreaterThan(0)
     await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
 
     await expect.poll(() => v.locator('[data-test="block-ad"]').count()).toBe(1)
-    expect(await v.locator('[data-test="block-card"]').count()).toBeGreaterThanOrEqual(25)
-    expect(await v.locator('[data-test="grid-footer"]').innerText()).toBe('加载中...')
-    expect(await v.locator('[data-test="float-feedback"]').innerText()).toBe('建议')
-    expect(await v.locator('[data-test="float-service"]').innerText()).toBe('客服')
-    expect(await page.title()).toBe('Tavomer商城')
-    expect(await page.evaluate(() => localStorage.getItem('webname'))).toBe('"Tavomer商城"')
+    await expect.poll(() => v.locator('[data-test="block-card"]').count()).toBeGreaterThanOrEqual(25)
+    await expect.poll(() => v.locator('[data-test="grid-footer"]').innerText()).toBe('加载中...')
+    await expect.poll(() => v.locator('[data-test="float-feedback"]').innerText()).toBe('建议')
+    await expect.poll(() => v.locator('[data-test="float-service"]').innerText()).toBe('客服')
+    await expect.poll(() => page.title()).toBe('Tavomer商城')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('webname'))).toBe('"Tavomer商城"')
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
     await context.close()
   })
@@ -82,7 +82,7 @@ describe('home tab', () => {
     const v = home(page)
     await expect.poll(() => gridCards(page)).toBe(4)
     // a spinning mark beside "加载中..." while the grid may grow, none once it ended
-    expect(await v.locator('[data-test="grid-footer"] [data-test="paged-spinner"] .van-loading__spinner').isVisible()).toBe(true)
+    await expect.poll(() => v.locator('[data-test="grid-footer"] [data-test="paged-spinner"] .van-loading__spinner').isVisible()).toBe(true)
     for (const count of [8, 12]) {
       await scrollToBottom(page)
       await expect.poll(() => gridCards(page)).toBe(count)
@@ -91,7 +91,7 @@ describe('home tab', () => {
     await expect.poll(() => v.locator('[data-test="grid-footer"]').innerText()).toBe('没有更多了')
     expect(await v.locator('[data-test="grid-footer"] .van-loading').count()).toBe(0)
     await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(calls.filter((c) => c.p).map((c) => c.p)).toEqual(['2', '3', '4'])
     expect(await listEntries(page, '[data-test="grid-column-0"]')).toBe(6)
     await context.close()
@@ -105,12 +105,13 @@ describe('home tab', () => {
     await scrollToBottom(page)
     await expect.poll(() => gridCards(page)).toBe(8)
     await v.locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(200)
+    await expect.poll(() => v.locator('.page-frame__scroller').evaluate((el) => el.scrollTop)).toBe(0)
+    await drawn(page)
     const firstPages = calls.filter((c) => !c.p).length
     await pullDown(page)
     await expect.poll(() => calls.filter((c) => !c.p).length).toBe(firstPages + 1)
     await expect.poll(() => gridCards(page)).toBe(4)
-    await expect.poll(() => v.locator('.van-pull-refresh__head').innerText(), { timeout: 3000 }).toBe('')
+    await expect.poll(() => v.locator('.van-pull-refresh__head').innerText()).toBe('')
     await scrollToBottom(page)
     await expect.poll(() => gridCards(page)).toBe(8)
     expect(calls.filter((c) => c.p).map((c) => c.p)).toEqual(['2', '2'])
@@ -202,7 +203,9 @@ describe('home tab', () => {
         value: { latitude: 30.1, longitude: 120.2, type: 'wgs84' },
       }),
     )
-    await page.waitForTimeout(300)
+    // the page has loaded everything it shows before the agreement is answered
+    await expect.poll(() => gridCards(page)).toBe(4)
+    await drawn(page)
     expect(calls).toEqual([])
     await popup.locator('[data-test="agreement-agree"]').tap()
     await expect.poll(() => calls).toEqual([{ longitude: 120.2, latitude: 30.1 }])
@@ -211,7 +214,8 @@ describe('home tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('has_read_privacy'))).toBe('1')
     await page.reload()
     await page.waitForSelector('.page-frame')
-    await page.waitForTimeout(500)
+    await expect.poll(() => gridCards(page)).toBe(4)
+    await drawn(page)
     expect(await home(page).locator('[data-test="agreement-popup"]').isVisible()).toBe(false)
     await context.close()
   })
@@ -226,7 +230,9 @@ describe('home tab', () => {
       }),
     )
     await home(page).locator('[data-test="agreement-agree"]').tap()
-    await page.waitForTimeout(500)
+    // the position was fixed: only the missing token keeps it from being sent
+    await expect.poll(() => seamAsked(page, 'location')).toBe(1)
+    await drawn(page)
     expect(calls).toEqual([])
     await context.close()
   })
@@ -235,10 +241,13 @@ describe('home tab', () => {
 describe('update pop-up', () => {
   it('shows nothing on a fresh installation', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
+    // the first start's own check has had its answer, so what is recorded below is the reload's alone
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/applet/index4/checkVersion')))).toBe(true)
     const calls = recordCalls(page, 'applet/index4/checkVersion')
+    const checked = answered(page, 'applet/index4/checkVersion')
     await page.reload()
     await expect.poll(() => gridCards(page)).toBe(4)
-    await page.waitForTimeout(300)
+    await checked
     expect(calls).toEqual([expect.objectContaining({ version: '1.0.10', page: 'index' })])
     expect(await home(page).locator('[data-test="version-popup"]').count()).toBe(0)
     await context.close()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { area } from '../../demo-server/state'
-import { launchBrowser, listEntries, openPhone, readThrough, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { launchBrowser, listEntries, openPhone, readThrough, startApp, steady, topPath, visiblePage, type RunningApp } from './harness'
 
 // The home grid grown long: 100 cards in pages of 20.
 const total = 100
@@ -51,8 +51,8 @@ describe('a long home grid', () => {
     const { page, context } = await openPhone(browser, app, { storage: { has_read_privacy: 1 } })
     await growToEnd(page)
     // far from the bottom, the first cards have left the page, and come back when scrolled to
-    expect(await cards(page).count()).toBeLessThan(total)
-    expect(await named(page, 1).count()).toBe(0)
+    await expect.poll(() => cards(page).count()).toBeLessThan(total)
+    await expect.poll(() => named(page, 1).count()).toBe(0)
 
     const { texts, heights } = await readThrough(page, { groups: '[data-test^="grid-column-"]', text: '[data-test="card-name"]' })
     const expected = (from: number) => Array.from({ length: total / 2 }, (_, i) => `第${from + 2 * i}件`)
@@ -62,7 +62,7 @@ describe('a long home grid', () => {
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: (el.querySelector('.home__grid') as HTMLElement).offsetTop }))
     await expect.poll(() => named(page, 1).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))).toBe(true)
-    expect(await named(page, total).count()).toBe(0)
+    await expect.poll(() => named(page, total).count()).toBe(0)
     await context.close()
   })
 
@@ -78,9 +78,7 @@ describe('a long home grid', () => {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       }
     }, grid + 6000)
-    await page.waitForTimeout(300)
-    const top = await scroller(page).evaluate((el) => el.scrollTop)
-    const before = await cardAt(page, 420)
+    const { top, before } = await steady(page, async () => ({ top: await scroller(page).evaluate((el) => el.scrollTop), before: await cardAt(page, 420) }))
     expect(before?.name).toMatch(/^第\d+件$/)
 
     await page.mouse.click(100, 420)
@@ -88,7 +86,7 @@ describe('a long home grid', () => {
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/index/index')
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(top)
-    expect(await cardAt(page, 420)).toEqual(before)
+    await expect.poll(() => cardAt(page, 420)).toEqual(before)
     await context.close()
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { area } from '../../demo-server/state'
-import { launchBrowser, listEntries, openPhone, readThrough, startApp, topPath, visiblePage, type RunningApp } from './harness'
+import { drawn, launchBrowser, listEntries, openPhone, readThrough, startApp, steady, topPath, visiblePage, type RunningApp } from './harness'
 
 // The board's thread list grown long: 100 threads in pages of 20, newest first.
 const total = 100
@@ -65,11 +65,11 @@ describe('a long thread list', () => {
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => asked.at(-1)).toBe('6')
     await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(300)
+    await drawn(page)
     // one page for each reach of the bottom, none twice
     expect(asked).toEqual(['2', '3', '4', '5', '6'])
     expect(await listEntries(page)).toBe(total)
-    expect(await cards(page).count()).toBeLessThan(total)
+    await expect.poll(() => cards(page).count()).toBeLessThan(total)
 
     const { texts, heights } = await readThrough(page, { groups: '.long-list', text: '.thread-card__content' })
     expect(texts).toEqual([Array.from({ length: total }, (_, i) => `第${i + 1}条`)])
@@ -78,9 +78,9 @@ describe('a long thread list', () => {
     expect(asked).toEqual(['2', '3', '4', '5', '6'])
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    const drawn = (index: number) => cards(page).nth(index).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))
-    await expect.poll(() => drawn(0)).toBe(true)
-    expect(await visiblePage(page).locator('.thread-card__content').last().textContent()).not.toContain(`第${total}条`)
+    const shown = (index: number) => cards(page).nth(index).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }))
+    await expect.poll(() => shown(0)).toBe(true)
+    await expect.poll(() => visiblePage(page).locator('.thread-card__content').last().textContent()).not.toContain(`第${total}条`)
     await context.close()
   })
 
@@ -96,15 +96,16 @@ describe('a long thread list', () => {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       }
     })
-    await page.waitForTimeout(300)
-    const top = await scroller(page).evaluate((el) => el.scrollTop)
-    // the first thread body under the middle of the screen
-    const y = await page.evaluate(() => {
-      for (let y = 400; y < 700; y += 10) if (document.elementFromPoint(120, y)?.closest('[data-test="thread-body"]')) return y
-      return 0
+    // the first thread body under the middle of the screen, once the list has come to rest
+    const { top, y, before } = await steady(page, async () => {
+      const top = await scroller(page).evaluate((el) => el.scrollTop)
+      const y = await page.evaluate(() => {
+        for (let y = 400; y < 700; y += 10) if (document.elementFromPoint(120, y)?.closest('[data-test="thread-body"]')) return y
+        return 0
+      })
+      return { top, y, before: await threadAt(page, y) }
     })
     expect(y).toBeGreaterThan(0)
-    const before = await threadAt(page, y)
     expect(before?.content).toMatch(/^第\d+条$/)
     expect(Number(before?.content?.slice(1, -1))).toBeGreaterThan(20)
 
@@ -113,7 +114,7 @@ describe('a long thread list', () => {
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/forum/threadList')
     await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(top)
-    expect(await threadAt(page, y)).toEqual(before)
+    await expect.poll(() => threadAt(page, y)).toEqual(before)
     await context.close()
   })
 })

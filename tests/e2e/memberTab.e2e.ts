@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ordersOfMember } from '../../demo-server/orders'
 import { memberById } from '../../demo-server/members'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { demoSession, drawn, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { stored } from './centreHelpers'
 
 const env = demoSession()
@@ -16,8 +16,8 @@ describe('the member tab', () => {
     const { page, context } = await openPhone(env.browser, env.app, { path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     await tab(page).locator('[data-test="my-login"]').waitFor()
     await expect.poll(() => stored(page, 'balance_name')).toBe('"余额"')
-    expect(await stored(page, 'is_thirdlogin')).toBe('1')
-    expect(await tab(page).getByText('商家入驻').count()).toBe(1)
+    await expect.poll(() => stored(page, 'is_thirdlogin')).toBe('1')
+    await expect.poll(() => tab(page).getByText('商家入驻').count()).toBe(1)
     expect(await tab(page).locator('[data-test="my-merchant"]').count()).toBe(0)
     await page.screenshot({ path: '/tmp/h9-my-guest.png' })
     await tab(page).locator('[data-test="my-login"]').click()
@@ -29,15 +29,15 @@ describe('the member tab', () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     await tab(page).locator('[data-test="my-username"]', { hasText: '林小满' }).waitFor()
     await expect.poll(() => tab(page).locator('[data-test="my-balance"]').textContent()).toBe('余额：88.00')
-    expect(await tab(page).locator('[data-test="my-counter-collect_num"] .my-counters__num').textContent()).toBe('12')
+    await expect.poll(() => tab(page).locator('[data-test="my-counter-collect_num"] .my-counters__num').textContent()).toBe('12')
     expect(await tab(page).locator('[data-test="my-merchant"]').count()).toBe(0)
-    expect(await tab(page).getByText('商家入驻').count()).toBe(1)
+    await expect.poll(() => tab(page).getByText('商家入驻').count()).toBe(1)
     await page.screenshot({ path: '/tmp/h9-my-member.png' })
     // Each shortcut shows its own count as a plain number, none for 0.
     const counts = ordersOfMember(env.app.api.state, 2)
     const expected = [1, 2, 3].map((status) => counts.filter((o) => o.trade_status === status).length)
-    const badges = await Promise.all([1, 2, 3].map((sort) => tab(page).locator(`[data-test="my-order-${sort}"] [data-test="my-order-badge"]`).allInnerTexts()))
-    expect(badges).toEqual(expected.map((n) => (n > 0 ? [String(n)] : [])))
+    const badges = () => Promise.all([1, 2, 3].map((sort) => tab(page).locator(`[data-test="my-order-${sort}"] [data-test="my-order-badge"]`).allInnerTexts()))
+    await expect.poll(badges).toEqual(expected.map((n) => (n > 0 ? [String(n)] : [])))
     await tab(page).locator('[data-test="my-orders-all"]').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ path: 'pages/order/myOrder', query: { sort: '0' } })
     await page.goBack()
@@ -96,7 +96,9 @@ describe('the member tab', () => {
     const answered = page.waitForResponse((res) => res.url().includes('/applet/mine2/index'))
     await page.reload()
     await answered
+    // the announcement would come with the answer that brings the name
     await tab(page).locator('[data-test="my-username"]').waitFor()
+    await drawn(page)
     expect(await popup.count()).toBe(0)
     await context.close()
   })

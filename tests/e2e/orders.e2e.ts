@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { answered, demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { orderById, orders } from '../../demo-server/orders'
 
 const env = demoSession()
@@ -50,9 +50,9 @@ describe('member orders', () => {
     const orderNo = (await detail.locator('[data-test="order-info"] .order-row__value').first().innerText()).trim()
     const order = orders(env.app.api.state).find((o) => o.order_no === orderNo)!
     expect(order).toMatchObject({ uid: 1, shid: 1, ord_type: 1, trade_status: 1 })
-    expect(await detail.locator('[data-test="goods"]').innerText()).toContain('规格：5斤装，65-70mm')
+    await expect.poll(() => detail.locator('[data-test="goods"]').innerText()).toContain('规格：5斤装，65-70mm')
     await expect.poll(() => detail.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*\d\d\s*时\s*\d\d\s*分\s*\d\d\s*秒$/)
-    expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['取消订单', '立即支付'])
+    await expect.poll(() => detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['取消订单', '立即支付'])
 
     // the member leaves the provider's screen without paying
     await payWith(page, '支付宝支付')
@@ -68,8 +68,8 @@ describe('member orders', () => {
     await sheet.locator('[data-test="pay-sheet-pay"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('支付成功')
     await expect.poll(() => detail.locator('[data-test="status-title"]').innerText()).toBe('待发货')
-    expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['订单退款'])
-    expect(await detail.locator('[data-test="order-info"]').innerText()).toContain('支付宝支付')
+    await expect.poll(() => detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['订单退款'])
+    await expect.poll(() => detail.locator('[data-test="order-info"]').innerText()).toContain('支付宝支付')
     expect(order).toMatchObject({ trade_status: 2, pay_status: 2 })
 
     // the list below keeps its state until a tab is tapped; the new order then stands under "待发货"
@@ -80,7 +80,7 @@ describe('member orders', () => {
     await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026031500000013', '单号：TV2026031500000001'])
     await tapTab(page, '待发货')
     await expect.poll(() => cardNumbers(page)).toContain('单号：' + orderNo)
-    expect(await view.locator('[data-test="order-card"]', { hasText: orderNo }).locator('[data-test="order-actions"]').innerText()).toBe('查看详情')
+    await expect.poll(() => view.locator('[data-test="order-card"]', { hasText: orderNo }).locator('[data-test="order-actions"]').innerText()).toBe('查看详情')
     await context.close()
   })
 
@@ -99,12 +99,12 @@ describe('member orders', () => {
     await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string, m: string): Promise<string> } }).__tvmSeam.open('/pages/order/myOrderDetail?orderId=3', 'replace'))
     const shipped = visiblePage(page)
     await expect.poll(() => shipped.locator('[data-test="shipment"]').innerText()).toContain('快递公司：顺丰速运 单号：SF1402938475610')
-    expect(await shipped.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*7\s*天/)
+    await expect.poll(() => shipped.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余\s*7\s*天/)
     await shipped.locator('[data-test="order-receipt"]').tap()
     await expect.poll(() => dialog(page).innerText()).toContain('确认收货吗？')
     await dialog(page).locator('.van-dialog__confirm').tap()
     await expect.poll(() => shipped.locator('[data-test="status-title"]').innerText()).toBe('已完成')
-    expect(await shipped.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['我要评价'])
+    await expect.poll(() => shipped.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['我要评价'])
     await context.close()
   })
 
@@ -121,10 +121,11 @@ describe('member orders', () => {
       if (sort === '1') await new Promise((r) => setTimeout(r, 800))
       await route.continue()
     })
+    const late = answered(page, 'applet/myOrder/index', (url) => url.searchParams.get('sort') === '1')
     await tapTab(page, '待付款')
     await tapTab(page, '待收货')
     await expect.poll(() => cardNumbers(page)).toEqual(['单号：TV2026031200000003'])
-    await page.waitForTimeout(1000)
+    await late
     expect(await cardNumbers(page)).toEqual(['单号：TV2026031200000003'])
     expect(await view.locator('.order-tabs__tab--cur').innerText()).toBe('待收货')
     expect(sorts).toEqual(['1', '3'])

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { chromiumPath, memberToken, openPhone, stackPaths, startApp, visiblePage, type RunningApp } from './harness'
+import { answered, chromiumPath, drawn, memberToken, openPhone, stackPaths, startApp, visiblePage, type RunningApp } from './harness'
 import { qrPicture, writeQrVideo } from './fakeCamera'
 
 // The member tab's scanner against Chromium's fake camera, which shows a QR frame written here.
@@ -58,22 +58,24 @@ describe('the member tab scanner', () => {
 
     await scanWith(page, '/pagesA/order/writeoff?orderId=5001', '[data-test="my-writeoff-scan"]')
     await page.locator('.qr-scanner').waitFor({ state: 'detached' })
-    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10000 }).toMatchObject({ path: 'pagesA/order/writeoff', query: { orderId: '5001' } })
+    await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ path: 'pagesA/order/writeoff', query: { orderId: '5001' } })
     await page.goBack()
     await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
 
+    const refused = answered(page, 'applet/paycode/scan')
     await scanWith(page, '/pagesA/paycode/paycodeScan?verify=V%2B9x')
     await page.locator('.qr-scanner').waitFor({ state: 'detached' })
-    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10000 }).toMatchObject({ path: 'pagesA/paycode/paycodeScan', query: { verify: 'V+9x' } })
+    await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ path: 'pagesA/paycode/paycodeScan', query: { verify: 'V+9x' } })
+    // the collection page's own refusal of this made-up code shows and fades before the texts below are scanned
+    await refused
     await page.goBack()
     await expect.poll(() => stackPaths(page)).toEqual(['pages/user/my'])
-    // the collection page's own refusal of this made-up code fades before the texts below are scanned
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
 
     for (const text of ['https://example.com/pagesA/order/writeoff?orderId=1', '/pages/index/index']) {
       await scanWith(page, text)
       await page.locator('.qr-scanner').waitFor({ state: 'detached' })
-      await page.waitForTimeout(300)
+      await drawn(page)
       expect(await stackPaths(page)).toEqual(['pages/user/my'])
     }
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
@@ -88,10 +90,11 @@ describe('the member tab scanner', () => {
     writeQrVideo(video, '')
     await visiblePage(page).locator('[data-test="my-scan"]').click()
     await page.locator('.qr-scanner__hint', { hasText: '将二维码放入框内' }).waitFor()
-    await page.waitForTimeout(400)
+    await expect.poll(() => page.locator('.qr-scanner__video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
     await page.screenshot({ path: '/tmp/h9-scanner.png' })
     await page.locator('.qr-scanner__cancel').click()
     await page.locator('.qr-scanner').waitFor({ state: 'detached' })
+    await drawn(page)
     expect(await stackPaths(page)).toEqual(['pages/user/my'])
     await context.close()
   })
@@ -114,7 +117,7 @@ describe('the member tab scanner', () => {
     await page.locator('.qr-scanner__album').click()
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPicture('/pagesA/order/writeoff?orderId=77') })
     await page.locator('.qr-scanner').waitFor({ state: 'detached' })
-    await expect.poll(async () => (await stack(page)).at(-1), { timeout: 10000 }).toMatchObject({ path: 'pagesA/order/writeoff', query: { orderId: '77' } })
+    await expect.poll(async () => (await stack(page)).at(-1)).toMatchObject({ path: 'pagesA/order/writeoff', query: { orderId: '77' } })
     await context.close()
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
-import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { answered, demoSession, drawn, memberToken, openPhone, pageToEnd, seamAsked, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, stored, toast, top, watchCalls } from './centreHelpers'
 
 const env = demoSession()
@@ -17,8 +17,7 @@ describe('settings', () => {
     await expect.poll(() => topPath(page)).toBe('pagesA/setting/setting')
     await expect.poll(() => stored(page, 'storage_versionPopup')).toBe('1')
     const bound = view(page).locator('[data-test="setting-wechat-bound"]')
-    await bound.waitFor()
-    expect(await bound.innerText()).toContain('绑定微信号(已绑定)')
+    await expect.poll(() => bound.innerText()).toContain('绑定微信号(已绑定)')
     await page.screenshot({ path: '/tmp/h9-setting-bound.png' })
 
     const checks = watchCalls(page, 'applet/index4/checkVersion')
@@ -49,8 +48,10 @@ describe('settings', () => {
     // A cancelled WeChat sign-in sends nothing.
     const binds = watchCalls(page, 'applet/user/weixinBindAppPlus')
     await queueSignIn(page, { ok: false, message: 'cancelled' })
+    const asked = await seamAsked(page, 'oauth')
     await bind.click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => seamAsked(page, 'oauth')).toBe(asked + 1)
+    await drawn(page)
     expect(binds).toEqual([])
 
     await queueSignIn(page, { ok: true, value: { code: 'wx-auth-7', openid: 'o-77', unionid: 'u-77' } })
@@ -70,7 +71,7 @@ describe('settings', () => {
     let opened = false
     context.on('page', () => (opened = true))
     await popup.getByText('立即升级').click()
-    await page.waitForTimeout(400)
+    await drawn(page)
     expect(opened).toBe(false)
     await context.close()
   })
@@ -84,7 +85,7 @@ describe('settings', () => {
     await expect.poll(() => toast(page).innerText()).toBe('退出成功')
     expect(await stored(page, 'token')).toBeNull()
     expect(await topPath(page)).toBe('pagesA/setting/setting')
-    await expect.poll(() => topPath(page), { timeout: 3000 }).toBe('pages/user/my')
+    await expect.poll(() => topPath(page)).toBe('pages/user/my')
     await view(page).locator('[data-test="my-login"]').waitFor()
     await context.close()
   })
@@ -105,7 +106,7 @@ describe('explanations and account closure', () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pagesA/setting/setting' })
     await view(page).getByRole('button', { name: link }).click()
     await expect.poll(() => view(page).locator('[data-test="explain-title"]').innerText()).toBe(title)
-    expect(await view(page).locator('[data-test="explain-body"]').innerText()).toContain(text)
+    await expect.poll(() => view(page).locator('[data-test="explain-body"]').innerText()).toContain(text)
     await context.close()
   })
 
@@ -142,8 +143,7 @@ describe('notices', () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesA/setting/pushnotice' })
     const sw = (type: number) => view(page).locator(`[data-test="notice-switch-${type}"]`)
     const on = async (type: number) => (await sw(type).getAttribute('class'))?.includes('van-switch--on') ?? false
-    await expect.poll(() => on(1)).toBe(true)
-    expect([await on(2), await on(3)]).toEqual([false, true])
+    await expect.poll(async () => [await on(1), await on(2), await on(3)]).toEqual([true, false, true])
     const flips = watchCalls(page, 'applet/mine2/doPushnotice')
     await sw(2).click()
     await expect.poll(() => on(2)).toBe(true)
@@ -167,11 +167,12 @@ describe('notices', () => {
     const cards = view(page).locator('[data-test="notice-card"]')
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(4)
     const calls = watchCalls(page, 'applet/pushnotice/index')
-    for (let i = 0; i < 5; i++) {
-      await scrollToBottom(page)
-      await page.waitForTimeout(200)
-    }
-    await expect.poll(() => cards.count()).toBe(13)
+    await expect
+      .poll(async () => {
+        await scrollToBottom(page)
+        return cards.count()
+      })
+      .toBe(13)
     expect(calls.every((c) => c.sort === '0')).toBe(true)
 
     // A slow answer of the system tab must not land on the broadcast tab.
@@ -181,25 +182,23 @@ describe('notices', () => {
     })
     await view(page).locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: 0 }))
     calls.length = 0
+    const lateSystem = answered(page, 'applet/pushnotice/index', (url) => url.searchParams.get('sort') === '0')
     await pullDown(page)
     await expect.poll(() => calls).toContainEqual({ sort: '0' })
     calls.length = 0
     await view(page).locator('[data-test="notice-tab-1"]').click()
     await expect.poll(() => cards.first().innerText()).toContain('广播 1')
-    await page.waitForTimeout(700)
+    await lateSystem
     expect(await cards.filter({ hasText: '系统消息' }).count()).toBe(0)
-    for (let i = 0; i < 4; i++) {
-      await scrollToBottom(page)
-      await page.waitForTimeout(200)
-    }
-    await expect.poll(() => cards.count()).toBe(9)
+    await pageToEnd(page)
+    expect(await cards.count()).toBe(9)
     // The broadcast tab pages from its own first page; the system tab's late answer is dropped.
     expect(calls.filter((c) => c.sort === '1')).toEqual([{ sort: '1' }, { sort: '1', p: '2' }, { sort: '1', p: '3' }, { sort: '1', p: '4' }])
     await page.screenshot({ path: '/tmp/h9-notice-broadcast.png' })
 
     // "广播 4" carries a flag the app does not know: nothing opens.
     await cards.filter({ hasText: '广播 4：' }).locator('[data-test="notice-open"]').click()
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(await topPath(page)).toBe('pagesA/pushnotice/pushnoticeList')
     await cards.filter({ hasText: '广播 2：' }).locator('[data-test="notice-open"]').click()
     await expect.poll(() => topPath(page)).toBe('pages/shop/shopList')
@@ -214,13 +213,13 @@ describe('feedback', () => {
     const entries = view(page).locator('[data-test="feedback-entry"]')
     await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(4)
     const noReply = entries.filter({ hasText: '物流信息能否显示' })
-    expect(await noReply.locator('[data-test="feedback-reply"]').innerText()).toBe('管理回复：')
+    await expect.poll(() => noReply.locator('[data-test="feedback-reply"]').innerText()).toBe('管理回复：')
     await page.screenshot({ path: '/tmp/h9-feedback-list.png' })
 
     await view(page).locator('[data-test="feedback-new"]').click()
     await expect.poll(() => topPath(page)).toBe('pagesA/feedback/publish')
     const form = view(page).locator('[data-test="feedback-form"]')
-    expect(await form.innerText()).toContain('最多上传9张照片')
+    await expect.poll(() => form.innerText()).toContain('最多上传9张照片')
     await form.locator('[data-test="feedback-content"] textarea').fill('希望支持夜间配送时段选择')
     await queuePictures(page, ['#ff8a65', '#4fc3f7'])
     await form.locator('[data-test="image-group-add"]').click()
@@ -230,7 +229,7 @@ describe('feedback', () => {
     await expect.poll(() => dialog(page).innerText()).toContain('您确定要删除么?')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => form.locator('[data-test="image-group-picture"]').count()).toBe(1)
-    expect(deletes).toHaveLength(1)
+    await expect.poll(() => deletes.length).toBe(1)
     expect(Number(deletes[0].id)).toBeGreaterThan(0)
 
     const sends = watchCalls(page, 'applet/feedbackPublish2/doSubmit')
@@ -245,7 +244,7 @@ describe('feedback', () => {
     await expect.poll(() => topPath(page)).toBe('pagesA/mine/myFeedback')
     const first = view(page).locator('[data-test="feedback-entry"]').first()
     await expect.poll(() => first.innerText()).toContain('希望支持夜间配送时段选择')
-    expect(await first.locator('[data-test="feedback-picture"]').count()).toBe(1)
+    await expect.poll(() => first.locator('[data-test="feedback-picture"]').count()).toBe(1)
     await context.close()
   })
 

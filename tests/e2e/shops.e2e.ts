@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
-import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { demoSession, drawn, memberToken, openPhone, topPath, visiblePage } from './harness'
 import { addLine, cartLines } from '../../demo-server/carts'
 import { ordersOfMember } from '../../demo-server/orders'
 
@@ -72,9 +72,9 @@ describe('shop tab and shop list', () => {
     const { page, context, sent } = await open('/pages/shop/shop')
     const view = visiblePage(page)
     await expect.poll(() => view.locator('[data-test="shop-row"]').count()).toBe(3)
-    expect(await view.locator('[data-test="hit-num"]').innerText()).toBe('曝光量：1024次')
-    expect(await view.locator('[data-test="enter-num"]').innerText()).toBe('已入驻：56家')
-    expect(await view.locator('[data-test="category-badge"]').allInnerTexts()).toEqual(['', '5', '99', '99+', '12'])
+    await expect.poll(() => view.locator('[data-test="hit-num"]').innerText()).toBe('曝光量：1024次')
+    await expect.poll(() => view.locator('[data-test="enter-num"]').innerText()).toBe('已入驻：56家')
+    await expect.poll(() => view.locator('[data-test="category-badge"]').allInnerTexts()).toEqual(['', '5', '99', '99+', '12'])
     await scrollToBottom(page)
     await expect.poll(() => view.locator('[data-test="shop-row"]').count()).toBe(6)
     // a shop without a notice has no notice line
@@ -83,7 +83,7 @@ describe('shop tab and shop list', () => {
     await scrollToBottom(page)
     await expect.poll(() => view.locator('[data-test="shop-footer"]').innerText()).toBe('没有更多了')
     await scrollToBottom(page)
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(calls(sent, 'applet/shop/index').map((s) => s.params.p)).toEqual([undefined, '2', '3'])
 
     // the row opens the shop; its phone glyph calls without opening it
@@ -92,7 +92,7 @@ describe('shop tab and shop list', () => {
     await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string, m: string): Promise<string> } }).__tvmSeam.open('', 'back'))
     await expect.poll(() => topPath(page)).toBe('pages/shop/shop')
     await view.locator('[data-test="shop-phone"]').first().evaluate((el: HTMLElement) => el.click())
-    await page.waitForTimeout(300)
+    await drawn(page)
     expect(await topPath(page)).toBe('pages/shop/shop')
     await context.close()
   })
@@ -116,11 +116,11 @@ describe('shop tab and shop list', () => {
     await view.locator('.van-dropdown-menu__item').first().tap()
     await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '粮油副食' }).tap()
     await expect.poll(() => names(page)).toEqual(['五谷丰登粮油店', '乡味小铺'])
-    expect(calls(sent, 'applet/shop/searchlist').slice(3).map((s) => s.params)).toEqual([
+    await expect.poll(() => calls(sent, 'applet/shop/searchlist').slice(3).map((s) => s.params)).toEqual([
       { cid: '2', p: '1' },
       { cid: '2', p: '2' },
     ])
-    expect(await view.locator('.van-dropdown-menu__title').first().innerText()).toBe('粮油副食')
+    await expect.poll(() => view.locator('.van-dropdown-menu__title').first().innerText()).toBe('粮油副食')
     // a sort joins the category; "全部分类" (0) keeps the category chosen before
     await view.locator('.van-dropdown-menu__item').nth(1).tap()
     await page.locator('.van-dropdown-item__option:visible').filter({ hasText: '最新入驻' }).tap()
@@ -156,7 +156,7 @@ describe('shop page', () => {
     await expect.poll(() => follow.innerText()).toBe('+关注1286')
     await follow.tap()
     await expect.poll(() => dialog(page).count()).toBe(1)
-    expect(await follow.innerText()).toBe('已关注')
+    await expect.poll(() => follow.innerText()).toBe('已关注')
     await dialog(page).locator('.van-dialog__cancel').tap()
     await follow.tap()
     await expect.poll(() => follow.innerText()).toBe('+关注1286')
@@ -251,7 +251,7 @@ describe('cart tab', () => {
 
     await mango.locator('[data-test="count-plus"]').first().tap()
     await expect.poll(() => total.innerText()).toBe('合计:￥272.40')
-    expect(await fruit.locator('[data-test="cart-checkout"]').innerText()).toBe('去结算(5)')
+    await expect.poll(() => fruit.locator('[data-test="cart-checkout"]').innerText()).toBe('去结算(5)')
 
     await swipeLeft(page, fruit.locator('[data-test="cart-row"]').filter({ hasText: '广西武鸣沃柑' }))
     await fruit.getByRole('button', { name: '删除' }).last().tap()
@@ -286,7 +286,7 @@ describe('order preparation', () => {
     expect(calls(sent, 'applet/orderPrepair/index')[0].params).toEqual({ initMode: '1', initShid: '1', initPid: '0', initSpecId: '0', buyNum: '0' })
     await view.locator('[data-test="mode-2"]').tap()
     await expect.poll(amounts).toEqual(['￥8.00', '￥162.80'])
-    expect(await view.locator('[data-test="address"]').innerText()).toContain('陶小明')
+    await expect.poll(() => view.locator('[data-test="address"]').innerText()).toContain('陶小明')
     expect(await view.locator('[data-test="realname"]').count()).toBe(0)
     await view.locator('[data-test="mode-1"]').tap()
     await expect.poll(amounts).toEqual(['￥0.00', '￥154.80'])

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request, Route } from 'playwright-core'
-import { demoSession, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
+import { answered, demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
 import { catalog } from '../../demo-server/catalog'
 
 const env = demoSession()
@@ -38,6 +38,12 @@ async function pullDown(page: Page) {
 }
 
 const sheet = (page: Page) => visiblePage(page).locator('[data-test="spec-popup"]')
+/** Whether the sheet shows once what the last answer started is drawn and its slide has come to rest. */
+async function sheetAtRest(page: Page): Promise<boolean> {
+  await drawn(page)
+  await expect.poll(() => sheet(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+  return sheet(page).isVisible()
+}
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 describe('product list', () => {
@@ -63,12 +69,15 @@ describe('product list', () => {
 describe('home', () => {
   it('a pull-down loads the feed again after a first load that brought no answer', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: { has_read_privacy: 1 } })
+    // the first start's feed is in, so the answer awaited below is the reload's
+    await expect.poll(() => listEntries(page, '.home__grid .long-list')).toBe(4)
     let failing = true
     await page.route('**/applet/index4/index?*', (route) => (failing ? route.fulfill({ status: 500, body: 'x' }) : route.continue()))
+    const failed = answered(page, 'applet/index4/index')
     await page.reload()
     const view = visiblePage(page)
     await expect.poll(() => view.innerText()).toContain('加载中...')
-    await page.waitForTimeout(300)
+    await failed
     expect(await listEntries(page, '.home__grid .long-list')).toBe(0)
     failing = false
     await pullDown(page)
@@ -102,7 +111,7 @@ describe('product page', () => {
     await expect.poll(() => view.locator('[data-test="detail-loading"]').count()).toBe(0)
     await view.locator('[data-test="add-cart"]').tap()
     await view.locator('[data-test="buy-now"]').tap()
-    await page.waitForTimeout(400)
+    await drawn(page)
     expect(await sheet(page).isVisible()).toBe(false)
     await context.close()
   })
@@ -119,8 +128,7 @@ describe('product page', () => {
       const answered = Promise.race([page.waitForEvent('requestfinished', isAdd), page.waitForEvent('requestfailed', isAdd)])
       await sheet(page).locator('[data-test="spec-submit"]').tap()
       await answered
-      await page.waitForTimeout(300)
-      expect(await sheet(page).isVisible()).toBe(true)
+      expect(await sheetAtRest(page)).toBe(true)
       await page.unroute('**/applet/shopcart3/doAddAndUpdateCart?*')
     }
     expect(await view.locator('[data-test="cart-count"]').innerText()).toBe('1')
@@ -138,9 +146,7 @@ describe('product page', () => {
     await view.locator('[data-test="add-cart"]').tap()
     await sheet(page).locator('[data-test="spec-submit"]').tap()
     await expect.poll(() => toast(page).innerText()).toContain('库存不足')
-    // past the sheet's closing animation
-    await page.waitForTimeout(500)
-    expect(await sheet(page).isVisible()).toBe(true)
+    expect(await sheetAtRest(page)).toBe(true)
     expect(await view.locator('[data-test="cart-count"]').innerText()).toBe('1')
     await context.close()
   })

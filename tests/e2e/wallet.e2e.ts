@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { demoSession, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
+import { demoSession, holdAnswers, memberToken, openPhone, stackPaths, topPath, visiblePage } from './harness'
 import { memberById } from '../../demo-server/members'
 import { orderById } from '../../demo-server/orders'
 
@@ -45,7 +45,7 @@ describe('wallet, top-up and pay code', () => {
 
     const detail = visiblePage(page)
     await expect.poll(() => detail.locator('[data-test="kind"]').innerText()).toContain('500.00元，赠送50.00元，实得550.00元')
-    expect(await detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['取消订单', '立即支付'])
+    await expect.poll(() => detail.locator('[data-test="order-bar"] button').allInnerTexts()).toEqual(['取消订单', '立即支付'])
     await detail.locator('[data-test="order-pay"]').tap()
     const popup = page.locator('[data-test="pay-popup"]:visible')
     // balance payment has no endpoint: it sends nothing and says so
@@ -74,7 +74,7 @@ describe('wallet, top-up and pay code', () => {
     const payer = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 1), path: '/pagesA/paycode/paycode', storage: { balance_name: '余额' } })
     const code = visiblePage(payer.page).locator('[data-test="qr-code"] img')
     await expect.poll(() => code.count()).toBe(1)
-    expect(await visiblePage(payer.page).locator('[data-test="payer-row"]').innerText()).toMatch(/欢迎您：演示会员\s*余额：268.50\s*充值/)
+    await expect.poll(() => visiblePage(payer.page).locator('[data-test="payer-row"]').innerText()).toMatch(/欢迎您：演示会员\s*余额：268.50\s*充值/)
     const text = await visiblePage(payer.page).locator('[data-test="qr-code"]').getAttribute('data-text')
     expect(text).toMatch(/^\/pagesA\/paycode\/paycodeScan\?verify=[0-9a-f]{24}$/)
     await payer.context.close()
@@ -97,8 +97,10 @@ describe('wallet, top-up and pay code', () => {
 
     await form.locator('input[name="amount"]').fill('18.80')
     await form.locator('input[name="reason"]').fill('早餐')
+    const release = await holdAnswers(collector.page, 'applet/paycode/doPay')
     await form.locator('[data-test="collect-submit"]').tap()
-    await form.locator('[data-test="collect-submit"]').tap({ timeout: 500 }).catch(() => {})
+    await form.locator('[data-test="collect-submit"]').tap({ force: true })
+    release()
     await expect.poll(() => dialog(collector.page).innerText()).toContain('已向演示会员收款18.80元')
     const pays = sent.filter((s) => s.path === 'applet/paycode/doPay')
     expect(pays.map((s) => s.fields)).toEqual([{ verify, amount: 'abc', reason: '' }, { verify, amount: '18.80', reason: '早餐' }])
