@@ -164,8 +164,9 @@ describe('markets', () => {
     await expect.poll(() => v.locator('[data-test="live-entry"]').count()).toBe(2)
     await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
     await expect.poll(() => v.locator('[data-test="market-content"] h3').count()).toBe(2)
-    // the inline players load their stream
-    await expect.poll(() => manifests.length).toBeGreaterThanOrEqual(2)
+    // the inline players ask for no stream until one is played
+    await expect.poll(() => v.locator('[data-test="stream-play"]').count()).toBe(2)
+    expect(manifests).toHaveLength(0)
 
     // in the browser there is no map app: the failure shows as the "err:" toast
     await v.locator('[data-test="market-address"]').tap()

@@ -301,7 +301,7 @@ describe('order preparation', () => {
 
     await view.locator('[data-test="agreement-link"]').tap()
     await expect.poll(() => page.locator('[data-test="checkout-agreement"]').innerText()).toContain('协议')
-    expect(calls(sent, 'applet/explain/index').at(-1)!.params).toEqual({ type: 'agreement' })
+    expect(calls(sent, 'applet/explain/index').at(-1)!.params).toEqual({})
     await page.locator('[data-test="agreement-ok"]').tap()
     await view.locator('[data-test="leaveword"] textarea').fill('下午送到')
     const before = calls(sent, 'applet/orderSubmit/doSubmit').length

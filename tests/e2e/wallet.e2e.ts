@@ -79,13 +79,13 @@ describe('wallet, top-up and pay code', () => {
     expect(text).toMatch(/^\/pagesA\/paycode\/paycodeScan\?verify=[0-9a-f]{24}$/)
     await payer.context.close()
 
-    // the collector's scanner opens the pay path, with a uid someone added to it
-    const collector = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2) })
+    // the collector's scanner opens the pay path as the code gives it
+    const collector = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), storage: { balance_name: '余额' } })
     const sent = calls(collector.page)
-    await open(collector.page, text + '&uid=3')
+    await open(collector.page, text!)
     await expect.poll(() => topPath(collector.page)).toBe('pagesA/paycode/paycodeScan')
     const form = visiblePage(collector.page)
-    await expect.poll(() => form.locator('[data-test="payer-row"]').innerText()).toBe('欢迎您：演示会员')
+    await expect.poll(() => form.locator('[data-test="payer-row"]').innerText()).toMatch(/^欢迎您：演示会员\s*余额：268\.50$/)
     const verify = text!.split('=')[1]
     expect(sent.find((s) => s.path === 'applet/paycode/scan')?.fields).toEqual({ verify })
 
