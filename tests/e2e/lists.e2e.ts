@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { demoSession, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
+import { demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
 import { pullDown } from './centreHelpers'
 
 const env = demoSession()
@@ -9,9 +9,6 @@ const answer = (route: Route, data: unknown) =>
   route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data }) })
 
 const shop = (id: number) => ({ id, logo: '', name: `店铺${id}`, notice: '', address: '昆山市', tel: '0512-1' })
-
-/** Two animation frames: a page's answer is laid out and whatever it starts has been asked. */
-const settled = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 /** A finger swipe up on the page, as a member pushing on at the end of a list. */
 async function swipeUp(page: Page) {
@@ -40,16 +37,14 @@ describe('a list too short to scroll', () => {
     await pageThree
     await expect.poll(() => listEntries(page)).toBe(2)
     // the empty page is laid out: nothing more is asked while the member does nothing
-    await settled(page)
-    await settled(page)
+    await drawn(page)
     expect(asked).toEqual([1, 2, 3])
     expect(await footer(page).innerText()).toBe('加载中...')
 
     const pageFour = page.waitForResponse((r) => r.url().includes('p=4'))
     await swipeUp(page)
     await pageFour
-    await settled(page)
-    await settled(page)
+    await drawn(page)
     expect(asked).toEqual([1, 2, 3, 4])
   })
 
@@ -66,8 +61,7 @@ describe('a list too short to scroll', () => {
     await page.reload()
     await pageTwo
     await expect.poll(() => listEntries(page)).toBe(1)
-    await settled(page)
-    await settled(page)
+    await drawn(page)
     expect(asked).toEqual(['first', '2'])
   })
 })
@@ -118,7 +112,7 @@ describe('a pull-down', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/applet/myShopFollow/index'))
     await pullDown(page)
     await asked
-    await settled(page)
+    await drawn(page)
     expect(await listEntries(page)).toBe(shown)
     release()
     await expect.poll(() => footer(page).innerText()).toBe('没有更多了')
