@@ -1,5 +1,4 @@
 import type { Page, Route } from 'playwright-core'
-import { visiblePage } from './harness'
 
 export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
@@ -50,22 +49,4 @@ export async function settle(page: Page): Promise<void> {
     await fetch('/__settled').catch(() => undefined)
   })
   await marker
-}
-
-/**
- * The class names of the visible page's matching elements whose text is cut: that run past
- * the screen's right edge, or hold more than their box shows without ending in an ellipsis.
- */
-export function cutTexts(page: Page, selector: string): Promise<string[]> {
-  return visiblePage(page)
-    .locator(selector)
-    .evaluateAll((els) =>
-      els
-        .filter((el) => {
-          const runsOff = el.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5
-          const hidden = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis'
-          return runsOff || hidden
-        })
-        .map((el) => String(el.className)),
-    )
 }

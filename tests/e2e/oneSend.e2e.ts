@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { addressesOf } from '../../demo-server/addresses'
 import { catalog } from '../../demo-server/catalog'
 import { demoSession, memberToken, openPhone, recordCalls, topPath, visiblePage } from './harness'
-import { cutTexts, dialog, holdNextAnswer, settle } from './faultHelpers'
+import { dialog, holdNextAnswer, settle } from './faultHelpers'
+import { overflowing } from './overflow'
 
 const env = demoSession()
 const screen = (page: Page) => visiblePage(page)
@@ -65,7 +66,7 @@ describe('the member\'s order detail: one dialog and one send per action', () =>
     )
     await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open('/pages/order/myOrderDetail?orderId=21'))
     await screen(page).locator('[data-test="status-title"]', { hasText: unbroken }).waitFor()
-    expect(await cutTexts(page, '[data-test="status-header"], [data-test="status-header"] *')).toEqual([])
+    expect(await overflowing(screen(page).locator('[data-test="status-header"]'))).toEqual([])
     await context.close()
   })
 })
@@ -97,7 +98,7 @@ describe('the address book', () => {
     for (const address of addressesOf(env.app.api.state, 2)) address.realname = unbroken
     const { page, context } = await phone(2, '/pagesA/mine/myConsignee')
     await screen(page).locator('[data-test="consignee-row"]', { hasText: unbroken }).waitFor()
-    expect(await cutTexts(page, '[data-test="consignee-row"], [data-test="consignee-row"] *')).toEqual([])
+    for (const row of await screen(page).locator('[data-test="consignee-row"]').all()) expect(await overflowing(row)).toEqual([])
     // The mobile beside the long name is shown whole.
     expect(await screen(page).locator('.consignee-row__mobile').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
     await context.close()
@@ -166,6 +167,65 @@ describe('the shipping form', () => {
     await ship.locator('[data-test="ship-submit"]').tap()
     await expect.poll(() => detail.locator('[data-test="shipping"]').textContent()).toContain('快递单号:SF1402938475610')
     expect(calls).toEqual([{ orderId: '5001', express_company_id: 1, express_no: 'SF1402938475610' }])
+    await context.close()
+  })
+})
+
+interface Case {
+  name: string
+  path: string
+  /** Brings the button on screen. */
+  before?: (page: Page) => Promise<void>
+  button: string
+  text: string
+  answer: 'confirm' | 'cancel'
+  /** The call the confirm sends, once. */
+  call?: string
+}
+
+const cases: Case[] = [
+  { name: 'logging out', path: '/pagesA/setting/setting', button: '[data-test="setting-logout"]', text: '退出提示', answer: 'cancel' },
+  {
+    name: 'clearing a shop cart',
+    path: '/pages/shop/shopDetail?shid=1',
+    before: async (page) => {
+      await visiblePage(page).locator('[data-test="open-cart"]').tap()
+      await page.locator('[data-test="cart-popup"] [data-test="cart-line"]').first().waitFor()
+    },
+    button: '[data-test="cart-popup"] [data-test="clear-cart"]',
+    text: '确认清空购物车吗？',
+    answer: 'confirm',
+    call: 'applet/shopcart3/doClearCart',
+  },
+  {
+    name: 'deleting a back-office row',
+    path: '/pagesB/manage/product',
+    before: (page) => visiblePage(page).locator('[data-test="product-row"]').first().waitFor(),
+    button: '.page-frame:visible [data-test="product-row"] >> nth=0 >> [data-test="row-delete"]',
+    text: '确定删除吗？',
+    answer: 'confirm',
+    call: 'appletbiz/product2/doDelete',
+  },
+]
+
+describe('a second tap before the dialog is drawn', () => {
+  it.each(cases)('opens no second dialog when $name', async ({ path, before, button, text, answer, call }) => {
+    const { page, context } = await phone(1, path)
+    await before?.(page)
+    const sent = call ? recordCalls(page, call) : []
+    const answered = call ? page.waitForResponse((r) => r.url().includes('/' + call)) : undefined
+    // two taps in one go, before the first dialog can be drawn
+    await page.locator(button).evaluate((b) => {
+      ;(b as HTMLElement).click()
+      ;(b as HTMLElement).click()
+    })
+    const box = page.locator('.van-dialog:visible', { hasText: text })
+    await box.waitFor()
+    await box.locator(`.van-dialog__${answer}`).tap()
+    await answered
+    // a dialog queued by the second tap would open once the first has closed, and stay
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    if (call) expect(sent).toHaveLength(1)
     await context.close()
   })
 })
