@@ -43,7 +43,7 @@ const wheelGap = 400
  */
 export function useFooterReach<T>(
   footer: FooterRef,
-  list: Pick<PagedList<T>, 'state' | 'items' | 'loadMore' | 'lastAdded'>,
+  list: Pick<PagedList<T>, 'state' | 'items' | 'loadMore'>,
   enabled: () => boolean = () => true,
 ) {
   let observer: IntersectionObserver | null = null
@@ -51,18 +51,19 @@ export function useFooterReach<T>(
   let touchY: number | null = null
   let lastWheel = 0
 
-  // Filling stops after a page that added nothing, until a page adds entries or the list starts over.
-  const stalled = () => list.lastAdded.value === 0
+  // Filling stops after a page that added nothing, until a page adds entries.
+  let stalled = false
+  let before: T[] = list.items.value
 
   function askIfShort() {
-    if (stalled() || list.state.value !== 'idle' || !enabled()) return
+    if (stalled || list.state.value !== 'idle' || !enabled()) return
     const el = elementOf(footer)
     if (el && cannotScroll(el)) void list.loadMore()
   }
 
   function pushOn() {
     const el = elementOf(footer)
-    if (!stalled() || list.state.value !== 'idle' || !enabled() || !el || !onScreen(el)) return
+    if (!stalled || list.state.value !== 'idle' || !enabled() || !el || !onScreen(el)) return
     void list.loadMore()
   }
 
@@ -97,6 +98,18 @@ export function useFooterReach<T>(
     observer.observe(el)
   })
 
+  // Seen as they change, so that a quick answer cannot slip between two looks. Rows that came
+  // (appended, or a list started over) decide by themselves: an empty list waits.
+  watch(list.items, (rows) => (stalled = rows.length === 0), { flush: 'sync' })
+  // a page that came back without changing the rows added nothing
+  watch(
+    list.state,
+    (now, was) => {
+      if (was !== 'loading') before = list.items.value
+      else if (now === 'idle' && list.items.value === before) stalled = true
+    },
+    { flush: 'sync' },
+  )
   // a reset to a first page keeps the state 'idle', so the rows are watched too
   watch([list.state, list.items, enabled], () => void nextTick(askIfShort))
 

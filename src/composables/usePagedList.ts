@@ -13,8 +13,6 @@ export interface PagedList<T> {
   state: Ref<PagedState>
   /** The page number the next `loadMore` asks for. */
   nextPage: Ref<number>
-  /** How many entries the last page that came back added: 0 for an empty page or an end, -1 before any. */
-  lastAdded: Ref<number>
   loadMore(): Promise<void>
   /**
    * Starts over from the first page and drops answers of the list it replaces; the shown
@@ -33,7 +31,6 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagedState>('idle')
   const nextPage = ref(firstPage)
-  const lastAdded = ref(-1)
   let generation = 0
   let inFlight = false
   // A reload keeps the old entries on screen until its first page replaces them.
@@ -45,7 +42,6 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
       return
     }
     const list = result === 'end' ? [] : result
-    lastAdded.value = list.length
     if (replacing || list.length > 0) items.value = replacing ? [...list] : [...items.value, ...list]
     replacing = false
     if (result === 'end') {
@@ -91,7 +87,7 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
     await loadMore()
   }
 
-  return { items, state, nextPage, lastAdded, loadMore, reload, reset }
+  return { items, state, nextPage, loadMore, reload, reset }
 }
 
 /** Reads a list out of an answer: the list, 'end' when the answer lacks it, undefined when there was no answer. */

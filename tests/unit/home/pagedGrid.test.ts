@@ -175,19 +175,4 @@ describe('paged list', () => {
     await pages.answer(['new-1'])
     expect(list.items.value).toEqual(['new-1'])
   })
-
-  it.each([
-    ['a page of two', ['x', 'y'], 2],
-    ['an empty page', [], 0],
-    ['the end', 'end', 0],
-  ] as const)('tells how many entries the last page added: %s', async (_label, page, added) => {
-    const pages = manualPages<string>()
-    const list = usePagedList(pages.fetch)
-    expect(list.lastAdded.value).toBe(-1)
-    list.reset(['a'], 2)
-    expect(list.lastAdded.value).toBe(1)
-    void list.loadMore()
-    await pages.answer(page as PageResult<string>)
-    expect(list.lastAdded.value).toBe(added)
-  })
 })
