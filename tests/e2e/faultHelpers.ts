@@ -1,7 +1,8 @@
 import type { Page, Route } from 'playwright-core'
+import { toast as anyToast } from './centreHelpers'
+export { dialog } from './centreHelpers'
 
-export const dialog = (page: Page) => page.locator('.van-dialog:visible')
-export const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+export const toast = (page: Page, text: string) => anyToast(page).filter({ hasText: text })
 
 export interface HeldAnswer {
   /** Resolves once the server has answered the held call (with its data of that moment). */

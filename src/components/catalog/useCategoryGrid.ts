@@ -22,7 +22,7 @@ export const defaultCategory: CatalogueCategory = { id: 0, name: '全部' }
 function entriesOf(answer: ClassifyAnswer, first: boolean): PageResult<GridEntry> {
   // A first page without a list shows nothing but does not end the grid; a further one ends it.
   if (!Array.isArray(answer.productList)) return first ? [] : 'end'
-  const right = Array.isArray(answer.productList2) ? answer.productList2 : []
+  const right = asList(answer.productList2)
   return [
     ...answer.productList.map((card): GridEntry => ({ card, column: 0 })),
     ...right.map((card): GridEntry => ({ card, column: 1 })),

@@ -19,7 +19,7 @@ export interface GridCard {
 export function gridPage(answer: Pick<HomeFeed, 'productList' | 'productList2'> | null | undefined): PageResult<GridCard> {
   if (!answer) return undefined
   if (!Array.isArray(answer.productList)) return 'end'
-  const right = Array.isArray(answer.productList2) ? answer.productList2 : []
+  const right = asList(answer.productList2)
   return [
     ...answer.productList.map((card): GridCard => ({ card, column: 0 })),
     ...right.map((card): GridCard => ({ card, column: 1 })),

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { asList } from '@/utils/envelope'
 import biz from '@/server/api-biz'
 import { authHeader } from '@/utils/auth'
 import { codeOf, FulfilmentMode, OrderStatus, RefundState, type OrderInfo, type OrderLine, type RefundApplication, type SelfPickupPoint, type WriteoffEntry } from '@/components/order/orderRecords'
@@ -14,7 +15,6 @@ interface DetailAnswer {
   refundList?: RefundApplication[]
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 const record = <T extends object>(value: unknown): T => (value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T))
 const pickNone: ExpressCompany = { id: 0, name: '请选择' }
 
@@ -35,11 +35,11 @@ export function useManageOrder(orderId: () => string) {
     if (!current || !answer) return
     const info = record<OrderInfo>(answer.orderInfo)
     orderInfo.value = info
-    orderProduct.value = list<OrderLine>(answer.orderProduct)
-    gradationList.value = list<WriteoffEntry>(answer.gradationList)
+    orderProduct.value = asList<OrderLine>(answer.orderProduct)
+    gradationList.value = asList<WriteoffEntry>(answer.gradationList)
     selfpickupInfo.value = record<SelfPickupPoint>(answer.selfpickupInfo)
-    expressCompanyList.value = [pickNone, ...list<ExpressCompany>(answer.expressCompanyList)]
-    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = list<RefundApplication>(answer.refundList)
+    expressCompanyList.value = [pickNone, ...asList<ExpressCompany>(answer.expressCompanyList)]
+    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = asList<RefundApplication>(answer.refundList)
     loaded.value = true
   }
 

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { asList } from '@/utils/envelope'
 import apiMarket from '@/server/api-market'
 import { authHeader } from '@/utils/auth'
 import { showToast } from '@/utils/quiltuiTool'
@@ -32,9 +33,9 @@ export function useMarketDetail() {
     const data = await answerOf(() => apiMarket.marketDetail<MarketDetailAnswer>({ maid: maid.value }, authHeader()))
     if (!data) return
     marketInfo.value = data.marketInfo ?? {}
-    pictureList.value = Array.isArray(data.pictureList) ? data.pictureList : []
-    liveList.value = Array.isArray(data.liveList) ? data.liveList : []
-    newestQuotation.value = Array.isArray(data.newestQuotation) ? data.newestQuotation : []
+    pictureList.value = asList(data.pictureList)
+    liveList.value = asList(data.liveList)
+    newestQuotation.value = asList(data.newestQuotation)
     quotationSpec.value = Array.isArray(data.quotationSpec) ? data.quotationSpec.map((f) => ({ ...f, checked: Boolean(f.checked) })) : []
     quotationData.value = data.quotationData ?? null
     loaded.value = true

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import mine from '@/server/api-mine'
 import { authHeader } from '@/utils/auth'
-import { CallAborted } from '@/utils/envelope'
+import { asList, CallAborted } from '@/utils/envelope'
 import {
   codeOf,
   OrderKind,
@@ -21,10 +21,6 @@ import {
   type WriteoffEntry,
 } from './orderRecords'
 import { useLatest } from './useLatest'
-
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
 
 function record<T extends object>(value: unknown): T {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T)
@@ -49,11 +45,11 @@ export function useOrderDetail(orderId: () => string) {
     const info = record<OrderInfo>(answer.orderInfo)
     configInfo.value = record<PaySwitches>(answer.configInfo)
     orderInfo.value = info
-    orderProduct.value = list<OrderLine>(answer.orderProduct)
-    gradationList.value = list<WriteoffEntry>(answer.gradationList)
+    orderProduct.value = asList<OrderLine>(answer.orderProduct)
+    gradationList.value = asList<WriteoffEntry>(answer.gradationList)
     selfpickupInfo.value = record<SelfPickupPoint>(answer.selfpickupInfo)
     consigneeInfo.value = record<Consignee>(answer.consigneeInfo)
-    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = list<RefundApplication>(answer.refundList)
+    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = asList<RefundApplication>(answer.refundList)
     if (codeOf(info.ord_type) === OrderKind.topUp) recordInfo.value = record<TopUpRecord>(answer.recordInfo)
     if (codeOf(info.evaluation_status) === ReviewState.done) evaluationInfo.value = record<OrderEvaluation>(answer.evaluationInfo)
     if (awaitsWriteoff(info)) writeoffUrl.value = writeoffText(orderId())
