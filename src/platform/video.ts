@@ -54,15 +54,21 @@ function mediaFailureText(video: HTMLVideoElement): string {
   return streamFailureText((code && kinds[code]) || 'other', code ? `错误码 ${code}` : '')
 }
 
-// A segment that fails is asked for twice more within about 3 s, and one that does not answer
-// is given 8 s, so a stalled picture is explained in seconds rather than after half a minute.
-const loadPolicy: LoadPolicy = {
+// Each ask is given 5 s to answer, and one that fails is asked twice more within about 3 s. The
+// recovery below then asks once more from where the picture stopped, so it is the second ask of a
+// segment that does not answer: that is explained after about 10 s (asked twice here as well, it
+// took half a minute), one that fails after about 7 s, and a stall that clears by then plays on.
+const segmentPolicy: LoadPolicy = {
   default: {
-    maxTimeToFirstByteMs: 8000,
+    maxTimeToFirstByteMs: 5000,
     maxLoadTimeMs: 20000,
-    timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    timeoutRetry: { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 },
     errorRetry: { maxNumRetry: 2, retryDelayMs: 1000, maxRetryDelayMs: 2000 },
   },
+}
+// nothing is recovered before the first playlist has come, so that one gets its second ask here
+const manifestPolicy: LoadPolicy = {
+  default: { ...segmentPolicy.default, timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 } },
 }
 
 /**
@@ -76,7 +82,7 @@ export async function attachHlsStream(video: HTMLVideoElement, url: string, opti
   const startAt = options.startAt && options.startAt > 0 ? options.startAt : -1
   const { default: Hls } = await import('hls.js')
   if (Hls.isSupported()) {
-    const hls = new Hls({ enableWorker: false, startPosition: startAt, fragLoadPolicy: loadPolicy, playlistLoadPolicy: loadPolicy, manifestLoadPolicy: loadPolicy })
+    const hls = new Hls({ enableWorker: false, startPosition: startAt, fragLoadPolicy: segmentPolicy, playlistLoadPolicy: segmentPolicy, manifestLoadPolicy: manifestPolicy })
     const recovered = new Set<string>()
     let ended = false
     const recover = (data: ErrorData): boolean => {

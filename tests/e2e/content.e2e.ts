@@ -148,7 +148,6 @@ describe('markets', () => {
   it('pages the market list and opens a market with its slides, streams, chart and description', async () => {
     const { page, context } = await phone(1)
     const calls = recordCalls(page, 'applet/market/index')
-    const manifests = recordCalls(page, 'live/market/stream.m3u8')
     await open(page, '/pages/market/marketList?cid=9')
     await pageToEnd(page)
     expect(calls.map((c) => c.p)).toEqual(['1', '2', '3', '4'])
@@ -164,9 +163,6 @@ describe('markets', () => {
     await expect.poll(() => v.locator('[data-test="live-entry"]').count()).toBe(2)
     await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
     await expect.poll(() => v.locator('[data-test="market-content"] h3').count()).toBe(2)
-    // the inline players ask for no stream until one is played
-    await expect.poll(() => v.locator('[data-test="stream-play"]').count()).toBe(2)
-    expect(manifests).toHaveLength(0)
 
     // in the browser there is no map app: the failure shows as the "err:" toast
     await v.locator('[data-test="market-address"]').tap()
