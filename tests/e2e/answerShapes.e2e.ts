@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { answered, demoSession, memberToken, openPhone, recordCalls, topPath, visiblePage } from './harness'
 
 const env = demoSession()
 let token: string
@@ -144,6 +144,100 @@ describe('answers whose lists come in another type', () => {
     const original = await answered
     await c.drawn(page, original)
     expect(faults(logs)).toEqual([])
+    await context.close()
+  })
+})
+
+/** Each page builds its menus with its own field names. */
+interface MenuFields {
+  name: string
+  entries: string
+  text: string
+}
+
+interface MenuCase {
+  page: string
+  api: string
+  fields: MenuFields
+  /** Changes every menu the server sends. */
+  bend(menus: Data[], f: MenuFields): void
+  /** The bar's titles before a choice. */
+  titles: string[]
+  /** One choice per menu: the entry tapped and the field it sets in the next call. */
+  choices: Array<[text: string, query: Record<string, string>]>
+}
+
+const shopMenus = { page: '/pages/shop/shopList', api: 'applet/shop/searchlist', fields: { name: 'name', entries: 'submenu', text: 'name' } }
+const threadMenus = { page: '/pages/forum/threadList', api: 'applet/forumThread/index', fields: { name: 'title', entries: 'options', text: 'text' } }
+const unnamed = (menus: Data[], f: MenuFields) => {
+  menus[0][f.name] = ''
+  menus[1][f.name] = null
+}
+// entries that are no record are not offered, a menu that is none draws empty; the others keep working
+const strayEntries = (menus: Data[], f: MenuFields) => {
+  for (const menu of menus) menu[f.entries].splice(1, 0, null, 'abc', 7)
+  menus.push(null)
+}
+
+const menuCases: Array<[string, MenuCase]> = [
+  [
+    'the shop list whose menus are named "" and null',
+    { ...shopMenus, bend: unnamed, titles: ['全部分类', '默认排序'], choices: [['粮油副食', { cid: '2' }], ['最新入驻', { sort: '2' }]] },
+  ],
+  [
+    'the shop list whose menus hold entries that are no record',
+    { ...shopMenus, bend: strayEntries, titles: ['分类', '排序', ''], choices: [['粮油副食', { cid: '2' }], ['最新入驻', { sort: '2' }]] },
+  ],
+  [
+    'the thread list whose menus are titled "" and null',
+    { ...threadMenus, bend: unnamed, titles: ['全部分类', '默认排序'], choices: [['农资求购', { cid: '2' }], ['浏览最多', { sort: 'hot' }]] },
+  ],
+  [
+    'the thread list whose menus hold entries that are no record',
+    { ...threadMenus, bend: strayEntries, titles: ['全部分类', '默认排序', ''], choices: [['农资求购', { cid: '2' }], ['浏览最多', { sort: 'hot' }]] },
+  ],
+]
+
+/** Waits for `step`, but no longer than a page that still runs its timers would take, even on a busy machine. */
+async function whileAnswering<T>(step: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stuck = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the page stopped answering')), 5000)))
+  try {
+    return await Promise.race([step, stuck])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+describe('filter menus the server builds oddly', () => {
+  it.each(menuCases)('%s: draws, opens, and each choice asks again and shows in its title', async (_label, c) => {
+    const { page, context, logs } = await openPhone(env.browser, env.app, { token })
+    await page.route(`**/demo-api/${c.api}?**`, async (route) => {
+      const response = await route.fetch()
+      const envelope = (await response.json()) as { data?: Data }
+      if (Array.isArray(envelope.data?.filterData)) c.bend(envelope.data.filterData, c.fields)
+      await route.fulfill({ response, json: envelope })
+    })
+    const calls = recordCalls(page, c.api)
+    const view = visiblePage(page)
+    const first = answered(page, c.api)
+    await whileAnswering(open(page, c.page).then(() => first))
+    expect(await topPath(page)).toBe(c.page.slice(1))
+    expect(await whileAnswering(view.locator('.van-dropdown-menu__title').allInnerTexts())).toEqual(c.titles)
+
+    for (const [k, [text, query]] of c.choices.entries()) {
+      await whileAnswering(view.locator('.van-dropdown-menu__item').nth(k).tap())
+      const option = page.locator('.van-dropdown-item__option:visible')
+      await expect.poll(() => option.filter({ hasText: text }).count()).toBe(1)
+      // the entries that are records, each once
+      expect((await option.allInnerTexts()).every((t) => t.trim() !== '' && t.trim() !== 'abc')).toBe(true)
+      const next = answered(page, c.api)
+      await option.filter({ hasText: text }).tap()
+      await whileAnswering(next)
+      expect(calls.at(-1)).toMatchObject(query)
+      expect(await whileAnswering(view.locator('.van-dropdown-menu__title').nth(k).innerText())).toBe(text)
+    }
+    expect(logs.filter((line) => /pageerror|TypeError|Maximum recursive updates/.test(line))).toEqual([])
     await context.close()
   })
 })

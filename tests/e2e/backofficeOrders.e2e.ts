@@ -146,6 +146,8 @@ describe('merchant order detail', () => {
     await shot(page, 'manage-orderDetail-ship')
     await ship.locator('[data-test="ship-submit"]').tap()
     await expect.poll(() => detail.locator('[data-test="shipping"]').textContent()).toContain('中通快递')
+    // the shipping card stands between the fees and the order data
+    expect(await detail.locator('.order-box__title').allTextContents()).toEqual(['商品清单', '费用明细', '发货信息', '订单信息'])
     await expect.poll(() => detail.locator('[data-test="action-ship"]').count()).toBe(0)
     expect(calls).toHaveLength(2)
     expect(orderById(env.app.api.state, placed.id)).toMatchObject({ trade_status: 3, express_no: '4300012345678' })
