@@ -61,7 +61,7 @@ describe('home tab', () => {
 
     await expect.poll(() => v.locator('[data-test="market-tab"]').allInnerTexts()).toEqual(['赣南脐橙批发市场', '五常大米交易中心', '安溪茶叶市场', '舟山水产市场'])
     await expect.poll(() => v.locator('[data-test="market-tab"]').first().getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => v.locator('[data-test="market-quotes"]').innerText()).toContain('特级果：5.20元/斤')
+    await expect.poll(() => v.locator('[data-test="market-quotes"]').textContent()).toContain('特级果：5.20元/斤')
     await expect.poll(() => v.locator('#canvasLineA canvas').count()).toBeGreaterThan(0)
     await expect.poll(() => v.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
 
@@ -166,7 +166,7 @@ describe('home tab', () => {
     const chart = v.locator('.quotation-chart')
     await expect.poll(() => chart.getAttribute('data-draws')).toBe('1')
     await v.locator('[data-test="market-tab"]').nth(1).tap()
-    await expect.poll(() => v.locator('[data-test="market-quotes"]').innerText()).toContain('稻花香2号：8.50元/斤')
+    await expect.poll(() => v.locator('[data-test="market-quotes"]').textContent()).toContain('稻花香2号：8.50元/斤')
     await expect.poll(() => chart.getAttribute('data-draws')).toBe('2')
     expect(calls).toEqual([{ maid: '2' }])
     expect(await v.locator('[data-test="market-tab"]').nth(1).getAttribute('aria-selected')).toBe('true')

@@ -5,10 +5,11 @@ export const unbroken = 'QWERTYUIOPASDFGHJKLZXCVBNM0123456789QWERTYUIOPASDFGHJKL
 /** An amount longer than any row was laid out for, still exact as a number. */
 export const longAmount = '12345678901.99'
 
-// display texts of shops, products, reviews, orders and cart lines
+// display texts of shops, products, reviews, orders, cart lines, home blocks, threads and addresses
 const texts = new Set([
   'name', 'shop_name', 'prod_name', 'notice', 'business_ours', 'contact', 'wxid', 'address', 'title', 'subtitle',
   'sale_area', 'username', 'content', 'spec_1', 'spec_2', 'lite_content', 'order_no', 'trade_status_show', 'realname',
+  'more_name', 'cate_name', 'type_show',
 ])
 const amounts = new Set([
   'real_price', 'origin_price', 'postage', 'one_price', 'total_fee', 'delivery_fee', 'shopProductPrice',

@@ -11,6 +11,13 @@ async function phone() {
   return openPhone(env.browser, env.app, { token: await memberToken(env.app, 1) })
 }
 
+/** Opens a screen with the stretched answers: the home tab, drawn at start, starts again. */
+async function show(page: Page, path: string) {
+  if (path === '/pages/index/index') await page.reload()
+  else if (path === '/pages/forum/forum') await page.evaluate((u) => (window as unknown as { __tvmSeam: { open(u: string, mode: string): Promise<string> } }).__tvmSeam.open(u, 'tab'), path)
+  else await open(page, path)
+}
+
 /** What a case does on its page once the stretched texts are drawn, and what it then waits for. */
 const steps: Record<string, (page: Page) => Promise<void>> = {
   none: async () => {},
@@ -39,10 +46,14 @@ describe('long unbroken texts', () => {
     ['the order list', '/pages/order/myOrder', 'none'],
     ['the shop\'s review feed', '/pagesA/evaluation/evaluation?shid=1', 'none'],
     ['a review', '/pagesA/evaluation/evaluationDetail?eid=1', 'none'],
+    ['the home tab: block headers with their "more" links', '/pages/index/index', 'none'],
+    ['the board: thread cards with their category chips', '/pages/forum/forum', 'none'],
+    ['a thread: the author beside the category', '/pages/forum/threadDetail?tid=1', 'none'],
+    ['the address book: tags before the addresses', '/pagesA/mine/myConsignee', 'none'],
   ])('%s: wrapped or ending in an ellipsis, none runs past the screen or its row', async (_label, path, step) => {
     const { page, context } = await phone()
     await longTexts(page)
-    await open(page, path)
+    await show(page, path)
     await expect.poll(() => visiblePage(page).innerText(), { timeout: 10000 }).toContain(unbroken)
     await steps[step](page)
     await page.waitForLoadState('networkidle')
