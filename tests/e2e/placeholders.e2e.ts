@@ -37,6 +37,17 @@ function recordPictureAddresses(page: Page): Promise<void> {
         src.set!.call(this, value)
       },
     })
+    // markup shown as it stands hands its pictures over too
+    const html = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!
+    Object.defineProperty(Element.prototype, 'innerHTML', {
+      ...html,
+      set(this: Element, value: string) {
+        const probe = document.createElement('template')
+        html.set!.call(probe, value)
+        probe.content.querySelectorAll('img').forEach((img) => seen.push(img.getAttribute('src') ?? ''))
+        html.set!.call(this, value)
+      },
+    })
     const setAttribute = Element.prototype.setAttribute
     Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
       if (this instanceof HTMLImageElement && name.toLowerCase() === 'src') seen.push(String(value))
@@ -92,6 +103,28 @@ describe('missing pictures', () => {
     await context.close()
   })
 
+
+  // article 1's text holds one picture, article/body1.svg
+  it.each([
+    ['that does not load', null],
+    ['named by an inline page', unsafe.page],
+  ])('a picture inside server markup %s draws the placeholder', async (_kind, value) => {
+    const { page, context } = await openPhone(env.browser, env.app)
+    await recordPictureAddresses(page)
+    if (value === null) await page.route('**/article/body1.svg*', (route) => route.fulfill({ status: 404, body: '' }))
+    else
+      await page.route('**/demo-api/applet/**', async (route) => {
+        const response = await route.fetch()
+        const text = await response.text()
+        await route.fulfill({ response, body: text.replace(/src=\\"[^"\\]*article\/body1\.svg[^"\\]*\\"/g, `src=\\"${value}\\"`) })
+      })
+    await page.evaluate(() => (window as unknown as Seam).__tvmSeam.open('/pages/article/articleDetail?arid=1', 'push'))
+    const shown = visiblePage(page).locator('.html-view__body img').first()
+    await expect.poll(() => placeholderShown(shown)).toBe(true)
+    const handed = await page.evaluate(() => (window as unknown as { __pictureAddresses: string[] }).__pictureAddresses)
+    expect(handed.filter((a) => /^\s*(javascript|data:text)/i.test(a))).toEqual([])
+    await context.close()
+  })
 
   // the demo member's cart holds 山东烟台大樱桃 (product 9, shop 1) and 东北五常大米 (product 2, shop 2)
   it.each([
