@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { demoServerPlugin } from './demo-server/vite-plugin'
 import { iconFont } from './scripts/icon-font'
 import type { Plugin as CssPlugin } from 'postcss'
@@ -12,6 +14,21 @@ function inlineAsset(file: string): boolean | undefined {
   if (/\.woff2?$/.test(file)) return false
   if (/[\\/]src[\\/]static[\\/]/.test(file) && !file.endsWith('.svg')) return false
   return undefined
+}
+
+// The controls come in through the auto-importer while a page is transformed, which the dev server's first scan
+// of the sources does not see: each one met later would be bundled then and reload the whole app, dropping the
+// page stack. Every control a template names is bundled from the start instead.
+function controlDeps(): string[] {
+  const src = fileURLToPath(new URL('./src', import.meta.url))
+  const names = new Set<string>()
+  for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const [, kebab, pascal] of readFileSync(join(src, file), 'utf8').matchAll(/<(?:van-([a-z][a-z-]*)|Van([A-Z][A-Za-z]*))/g)) {
+      names.add(kebab ?? pascal.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase())
+    }
+  }
+  return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
 }
 
 // The app never switches the controls to their dark theme: its variables stay out of every stylesheet.
@@ -33,6 +50,7 @@ export default defineConfig({
   ],
   // every component is written with <script setup>: the options-style component code stays out
   define: { __VUE_OPTIONS_API__: 'false' },
+  optimizeDeps: { include: controlDeps() },
   css: { postcss: { plugins: [noDarkTheme] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

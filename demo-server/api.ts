@@ -39,7 +39,15 @@ export interface DemoApi {
   settings: DemoSettings
 }
 
-export function createDemoApi(overrides: Partial<DemoSettings> = {}): DemoApi {
+export interface DemoApiOptions {
+  /**
+   * The picture prefix for one request, where it depends on who was asked (a server on its own answers with
+   * its own address); `settings.publicBase` otherwise.
+   */
+  publicBaseOf?(req: IncomingMessage): string
+}
+
+export function createDemoApi(overrides: Partial<DemoSettings> = {}, options: DemoApiOptions = {}): DemoApi {
   const settings: DemoSettings = { ...defaultSettings, ...overrides }
   const api: DemoApi = {
     state: createState(),
@@ -101,18 +109,19 @@ export function createDemoApi(overrides: Partial<DemoSettings> = {}): DemoApi {
       delete params.sign
 
       const member = await readBearer(header(req, 'authorization'), settings.jwtSecret)
+      const answering = options.publicBaseOf ? { ...settings, publicBase: options.publicBaseOf(req) } : settings
       const ctx: HandlerContext = {
         params,
         headers: req.headers,
         files,
         member,
         state: api.state,
-        settings,
+        settings: answering,
         requireMember() {
           if (!member) throw new Answer(loginNeeded())
           return member
         },
-        picture: (p: string) => settings.publicBase + p.replace(/^\/+/, ''),
+        picture: (p: string) => answering.publicBase + p.replace(/^\/+/, ''),
         issueToken: (claims) => issueToken(settings.jwtSecret, claims),
       }
       try {

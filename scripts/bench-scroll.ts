@@ -134,15 +134,26 @@ async function scrollOnce(list: BenchList, at: Prepared) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 }
 
+// paging through a long list and the rounds take minutes: each step says when it is done
+const began = Date.now()
+const progress = (name: string, text: string) => console.log(`${name.padEnd(8)} ${text} (${Math.round((Date.now() - began) / 1000)} s)`)
+
 const browser = await launchBrowser()
+console.log(`scrolling ${chosen.join(' and ')}, grown to ${sizes.join(' and ')} entries, ${rounds} rounds each`)
 try {
   for (const name of chosen) {
     const list = lists[name]
     if (!list) throw new Error(`no list named ${name}; the lists: ${Object.keys(lists).join(', ')}`)
     const results: Prepared[] = []
-    for (const entries of sizes) results.push(await prepare(browser, list, entries))
+    for (const entries of sizes) {
+      results.push(await prepare(browser, list, entries))
+      progress(name, `paged through ${entries} entries`)
+    }
     // the lengths take their rounds by turns, so that both face the same load of the machine
-    for (let r = 0; r < rounds; r++) for (const at of results) await scrollOnce(list, at)
+    for (let r = 1; r <= rounds; r++) {
+      for (const at of results) await scrollOnce(list, at)
+      if (r % 5 === 0 || r === rounds) progress(name, `scrolled ${r} of ${rounds} rounds`)
+    }
     for (const at of results) {
       await at.context.close()
       await at.app.close()

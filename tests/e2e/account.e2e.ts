@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { smsOutbox } from '../../demo-server/handlers/mine'
 import { demoSession, drawn, memberToken, openPhone, topPath, visiblePage } from './harness'
+import { messageToPage } from './timing'
 
 const env = demoSession()
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'account')
@@ -76,10 +77,12 @@ describe('login page', () => {
     await form.locator('[name="password"]').fill('tavo2026')
     await expect.poll(() => toast(page).count()).toBe(0)
     await page.screenshot({ path: join(shots, 'registration-panel.png') })
+    const registered = messageToPage(page, '注册成功', 'pages/user/my')
     await form.getByRole('button', { name: '立即注册' }).tap()
 
     await expect.poll(() => toast(page).innerText()).toBe('注册成功')
-    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    // the member tab follows the message a second later
+    expect(await registered).toBeLessThan(3000)
     await expect.poll(() => storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
 
@@ -87,9 +90,10 @@ describe('login page', () => {
     expect(await seam(page, (s) => s.call('mine', 'userProfile'))).toEqual({ failed: true })
     await page.locator('.van-dialog:visible').getByText('去登录').tap()
     await expect.poll(() => topPath(page)).toBe('pages/user/login')
+    const loggedIn = messageToPage(page, '登录成功', 'pages/user/my')
     await logIn(page, '13900000001', 'tavo2026')
     await expect.poll(() => toast(page).innerText()).toBe('登录成功')
-    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    expect(await loggedIn).toBeLessThan(3000)
     await expect.poll(() => storedToken(page)).not.toBe('')
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
     await context.close()
@@ -163,9 +167,10 @@ describe('password and mobile change', () => {
     await frame.locator('[name="password"]').fill('fresh2026')
     await frame.locator('[name="repeatPassword"]').fill('fresh2026')
     await page.screenshot({ path: join(shots, 'password-page.png') })
+    const changed = messageToPage(page, '密码修改成功', 'pages/user/my')
     await frame.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('密码修改成功')
-    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    expect(await changed).toBeLessThan(3000)
     await expect.poll(() => storedToken(page)).toBe(token)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13800138000' })
 
@@ -197,9 +202,10 @@ describe('password and mobile change', () => {
     await expect.poll(() => smsOutbox(env.app.api.state).at(-1)).toMatchObject({ mobile: '13900000009', purpose: 'newMobile' })
     await frame.locator('[name="newCode"]').fill(env.app.api.settings.smsCode)
     await page.screenshot({ path: join(shots, 'mobile-second-step.png') })
+    const changed = messageToPage(page, '手机号码修改成功', 'pages/user/my')
     await frame.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('手机号码修改成功')
-    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    expect(await changed).toBeLessThan(3000)
     await expect.poll(() => storedToken(page)).toBe(token)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000009' })
     const relogin = await seam(page, (s) => s.call('mine', 'doLogin', { mobile: '13900000009', password: 'demo1234' }, 'form'))

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { demoSession, drawn, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
 import { backOffice, procatesOfShop, shopExtra } from '../../demo-server/backoffice'
+import { messageToPage } from './timing'
 import { catalog, shopById } from '../../demo-server/catalog'
 
 const env = demoSession()
@@ -141,10 +142,11 @@ describe('back-office home and shop settings', () => {
     await expect.poll(() => form.locator('[data-test="pictures-橱窗图片"] [data-test="picture-kept"]').count()).toBe(0)
 
     await form.locator('[data-test="field-name"] input').fill('鲜果优选（昆山店）')
+    const moved = messageToPage(page, '店铺信息已保存', 'pagesB/manage/index')
     await form.locator('[data-test="shop-save"]').tap()
     await expect.poll(() => dialog(page).textContent()).toContain('店铺信息已保存')
-    // The page moves on by itself once, and the dialog goes with it.
-    await expect.poll(() => topPath(page)).toBe('pagesB/manage/index')
+    // The page moves on by itself a second later, once, and the dialog goes with it.
+    expect(await moved).toBeLessThan(3000)
     await expect.poll(() => dialog(page).count()).toBe(0)
     await drawn(page)
     // Opened at start and once by the answer: the link is not followed a second time.

@@ -4,6 +4,7 @@ import { addressesOf, defaultAddress } from '../../demo-server/addresses'
 import { memberById } from '../../demo-server/members'
 import { demoSession, drawn, holdAnswers, memberToken, openPhone, pageToEnd, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
+import { messageToPage } from './timing'
 
 const env = demoSession()
 
@@ -37,9 +38,11 @@ describe('profile', () => {
     const release = await holdAnswers(page, 'applet/userProfile/doSubmit')
     await view(page).locator('[data-test="profile-save"]').click()
     await view(page).locator('[data-test="profile-save"]').click({ force: true })
+    const saved = messageToPage(page, '保存成功', 'pages/user/my')
     release()
     await expect.poll(() => toast(page).innerText()).toContain('保存成功')
-    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    // the member tab follows the message a second later
+    expect(await saved).toBeLessThan(3000)
     expect(saves).toEqual([{ username: '小满同学', gender: 2 }])
     await expect.poll(() => view(page).locator('[data-test="my-username"]').textContent()).toBe('小满同学')
     await expect.poll(() => view(page).locator('.my-head__avatar').getAttribute('src')).toMatch(/uploads\/\d+$/)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoSession, memberToken, openPhone, recordCalls, topPath, visiblePage } from './harness'
+import { answered, demoSession, memberToken, openPhone, recordCalls, topPath, visiblePage } from './harness'
 import { memberById } from '../../demo-server/members'
 
 const env = demoSession()
@@ -57,7 +57,10 @@ describe('collecting by pay code', () => {
 
     await form.locator('input[name="amount"]').fill('8.50')
     await form.locator('input[name="reason"]').fill('午餐')
+    const paid = answered(page, 'applet/paycode/doPay')
     await form.locator('[data-test="collect-submit"]').tap()
+    // read once doPay has answered: the refused scan's toast may still stand
+    await paid
     if (c.collected) {
       await expect.poll(() => dialog(page).innerText()).toContain('已向演示会员收款8.50元')
       expect(memberById(env.app.api.state, 1)?.balance).toBe('260.00')

@@ -281,9 +281,11 @@ export async function steady<T>(page: Page, read: () => Promise<T>): Promise<T> 
 }
 
 /**
- * Keeps the answers to the page's calls of one demo path back until the returned `release` is
- * called: what the page shows while a call is on its way stays there to be read, and a second
- * tap made meanwhile is surely made while the first call is on its way.
+ * Holds the page's calls of one demo path in the browser, before they reach the demo server, until
+ * the returned `release` is called; then each goes on to the server and is answered as usual. What
+ * the page shows while a call is on its way stays there to be read, and a second tap made meanwhile
+ * is surely made while the first call is on its way. The server has seen nothing of a held call: its
+ * state is read after the release.
  */
 export async function holdAnswers(page: Page, path: string): Promise<() => void> {
   let release!: () => void

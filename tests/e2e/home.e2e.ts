@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answered, demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, seamAsked, stackPaths, topPath, visiblePage } from './harness'
+import { answered, demoSession, drawn, holdAnswers, listEntries, memberToken, openPhone, recordCalls, seamAsked, stackPaths, topPath, visiblePage } from './harness'
+import { pullDownHeadOpenFor } from './timing'
 
 const env = demoSession({ reset: false })
 
@@ -108,10 +109,15 @@ describe('home tab', () => {
     await expect.poll(() => v.locator('.page-frame__scroller').evaluate((el) => el.scrollTop)).toBe(0)
     await drawn(page)
     const firstPages = calls.filter((c) => !c.p).length
+    // the head closes a moment after the pull, whether or not the answer has come
+    const release = await holdAnswers(page, 'applet/index4/index')
+    const headOpen = pullDownHeadOpenFor(page)
     await pullDown(page)
     await expect.poll(() => calls.filter((c) => !c.p).length).toBe(firstPages + 1)
+    expect(await headOpen).toBeLessThan(1500)
+    release()
     await expect.poll(() => gridCards(page)).toBe(4)
-    await expect.poll(() => v.locator('.van-pull-refresh__head').innerText()).toBe('')
+    expect(await v.locator('.van-pull-refresh__head').innerText()).toBe('')
     await scrollToBottom(page)
     await expect.poll(() => gridCards(page)).toBe(8)
     expect(calls.filter((c) => c.p).map((c) => c.p)).toEqual(['2', '2'])

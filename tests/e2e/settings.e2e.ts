@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
 import { answered, demoSession, drawn, memberToken, openPhone, pageToEnd, seamAsked, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, stored, toast, top, watchCalls } from './centreHelpers'
+import { messageToPage } from './timing'
 
 const env = demoSession()
 
@@ -81,11 +82,13 @@ describe('settings', () => {
     await view(page).locator('[data-test="my-setting"]').click()
     await view(page).locator('[data-test="setting-logout"]').click()
     await expect.poll(() => dialog(page).innerText()).toContain('退出提示')
+    const left = messageToPage(page, '退出成功', 'pages/user/my')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page).innerText()).toBe('退出成功')
     expect(await stored(page, 'token')).toBeNull()
     expect(await topPath(page)).toBe('pagesA/setting/setting')
-    await expect.poll(() => topPath(page)).toBe('pages/user/my')
+    // the member tab follows the message a second later
+    expect(await left).toBeLessThan(3000)
     await view(page).locator('[data-test="my-login"]').waitFor()
     await context.close()
   })

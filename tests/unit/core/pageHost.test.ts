@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
 import PageHost from '@/components/app/PageHost.vue'
 import { PageContext } from '@/platform/page'
 import { findRoute } from '@/app.config'
 import { upx2px } from '@/platform/device'
+
+// The host is tested with a page of its own: a real page's chunk would go on loading, and asking
+// the server, after the test has ended.
+vi.mock('@/pageRegistry', () => ({ loadPage: () => Promise.resolve(() => h('p', { class: 'stub-page' }, 'page')) }))
 
 function host(path: string) {
   const ctx = new PageContext(1, findRoute(path)!, {})
@@ -24,6 +29,7 @@ describe('page host', () => {
     const { wrapper, ctx } = host(path)
     await flushPromises()
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(enabled)
+    expect(wrapper.find(enabled ? '.van-pull-refresh .stub-page' : '.page-frame__scroller > .stub-page').exists()).toBe(true)
     ctx.setRefreshing(true)
     expect(ctx.refreshing.value).toBe(enabled)
   })
