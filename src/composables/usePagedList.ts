@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { asRecords } from '@/utils/envelope'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -90,9 +91,9 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
   return { items, state, nextPage, loadMore, reload, reset }
 }
 
-/** Reads a list out of an answer: the list, 'end' when the answer lacks it, undefined when there was no answer. */
+/** Reads a list out of an answer: its records, 'end' when the answer lacks it, undefined when there was no answer. */
 export function listOf<T>(answer: Record<string, unknown> | undefined | null, key: string): PageResult<T> {
   if (answer === undefined || answer === null) return undefined
   const list = answer[key]
-  return Array.isArray(list) ? (list as T[]) : 'end'
+  return Array.isArray(list) ? asRecords<T>(list) : 'end'
 }

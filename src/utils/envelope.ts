@@ -37,3 +37,13 @@ export function asList<T>(value: unknown): T[]
 export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
+
+/**
+ * The entries of a list read out of an answer that are records: a null, a text, a number or a
+ * list where a record belongs is left out, so one odd entry does not stop the rest from drawing.
+ */
+export function asRecords<T>(value: T[] | null | undefined): T[]
+export function asRecords<T>(value: unknown): T[]
+export function asRecords<T>(value: unknown): T[] {
+  return (Array.isArray(value) ? value.filter(isEnvelope) : []) as T[]
+}

@@ -44,11 +44,19 @@ const faults = (logs: string[]) => logs.filter((line) => line.startsWith('pageer
 interface ShapeCase {
   page: string
   mode?: 'push' | 'tab'
+  /** Where the phone opens, for a page that would load before its answer is bent. */
+  start?: string
   api: string
   bend(data: Data): void
   /** Waits for what the page draws from the answer and checks it. */
   drawn(page: Page, original: Data): Promise<void>
 }
+
+/** Puts entries that are no record among a list's records, after its first. */
+const stray = (list: unknown[]) => list.splice(1, 0, null, 'abc', 7, [])
+
+/** The texts of the open picker's entries. */
+const pickerTexts = (page: Page) => page.locator('.van-picker:visible .van-picker-column__item').allInnerTexts()
 
 const shopTitle = async (page: Page, original: Data) => {
   await expect.poll(() => page.title()).toBe(original.shopInfo.name)
@@ -133,11 +141,146 @@ const cases: Array<[string, ShapeCase]> = [
       },
     },
   ],
+  [
+    'the category browser whose categories hold entries that are no record and names that are "" and null',
+    {
+      page: '/pagesA/classify/classify',
+      api: 'applet/classify/index',
+      bend: (data) => {
+        data.categoryList[0].name = ''
+        data.categoryList.at(-1).name = null
+        stray(data.categoryList)
+        stray(data.productList)
+      },
+      async drawn(page, original) {
+        const view = visiblePage(page)
+        const names = original.categoryList.map((c: Data) => c.name)
+        names[0] = ''
+        names[names.length - 1] = ''
+        await expect.poll(() => view.locator('.van-tab').allInnerTexts()).toEqual(['全部', ...names])
+        await expect.poll(() => view.locator('[data-test="classify-card"]').count()).toBe(original.productList.length + original.productList2.length)
+        // a tab without a name still takes a tap and shows its category
+        const asked = answered(page, 'applet/classify/index', (url) => url.searchParams.get('cid') === String(original.categoryList[0].id))
+        await view.locator('.van-tab').nth(1).tap()
+        await asked
+        expect(await view.locator('.van-tab--active').count()).toBe(1)
+        expect(await view.locator('.van-tab').nth(1).getAttribute('class')).toContain('van-tab--active')
+      },
+    },
+  ],
+  [
+    "the market page whose chart fields and chart lines hold entries that are no record",
+    {
+      page: '/pages/market/marketDetail?maid=1',
+      api: 'applet/market/detail',
+      bend: (data) => {
+        stray(data.quotationSpec)
+        stray(data.quotationData.series)
+        stray(data.pictureList)
+        stray(data.liveList)
+      },
+      async drawn(page, original) {
+        const view = visiblePage(page)
+        await expect.poll(() => view.locator('[data-test="market-slide"]').count()).toBe(original.pictureList.length)
+        expect(await view.locator('[data-test="live-entry"]').count()).toBe(original.liveList.length)
+        await expect.poll(() => view.locator('[data-test="quotation-fields"] .van-checkbox').allInnerTexts()).toEqual(original.quotationSpec.map((f: Data) => f.name))
+        await expect.poll(() => view.locator('.quotation-chart').getAttribute('data-draws')).toBe('1')
+        const quote = answered(page, 'applet/market/getQuotation')
+        await view.locator('[data-test="quotation-fields"] .van-checkbox').nth(1).tap()
+        await quote
+        await expect.poll(() => view.locator('.quotation-chart').getAttribute('data-draws')).toBe('2')
+      },
+    },
+  ],
+  [
+    "the publish page whose categories hold entries that are no record",
+    {
+      page: '/pages/forum/publish',
+      api: 'applet/forumPublish/index',
+      bend: (data) => stray(data.categoryList),
+      async drawn(page, original) {
+        const view = visiblePage(page)
+        await expect.poll(() => view.locator('[data-test="category-value"]').innerText()).toBe('请选择')
+        await view.locator('[data-test="category-picker"]').tap()
+        await expect.poll(() => pickerTexts(page)).toEqual(['请选择', ...original.categoryList.map((c: Data) => c.name)])
+      },
+    },
+  ],
+  [
+    "the back office's shipping form whose companies hold entries that are no record",
+    {
+      page: '/pagesB/manage/orderDetail?orderId=5001',
+      api: 'appletbiz/order/detail',
+      bend: (data) => {
+        stray(data.expressCompanyList)
+        stray(data.orderProduct)
+      },
+      async drawn(page, original) {
+        await expect.poll(() => visiblePage(page).locator('[data-test="goods"] .order-line').count()).toBe(original.orderProduct.length)
+        await visiblePage(page).locator('[data-test="action-ship"]').tap()
+        await page.locator('.van-popup:visible[data-test="ship-popup"] [data-test="ship-company"]').tap()
+        await expect.poll(() => pickerTexts(page)).toEqual(['请选择', ...original.expressCompanyList.map((c: Data) => c.name)])
+      },
+    },
+  ],
+  [
+    "the product page whose dimensions, values and variants hold entries that are no record",
+    {
+      page: '/pages/product/productDetail?pid=1',
+      api: 'applet/product/detail',
+      bend: (data) => {
+        for (const dimension of data.specinfoList) stray(dimension.value)
+        stray(data.specinfoList)
+        stray(data.specList)
+        stray(data.pictureList)
+        stray(data.evaluationList)
+      },
+      async drawn(page, original) {
+        const view = visiblePage(page)
+        await expect.poll(() => view.locator('[data-test="gallery-counter"]').innerText()).toBe(`1/${original.pictureList.length}`)
+        expect(await view.locator('[data-test="review"]').count()).toBe(original.evaluationList.length)
+        await view.locator('[data-test="add-cart"]').tap()
+        const sheet = view.locator('[data-test="spec-popup"]')
+        const values = original.specinfoList.flatMap((d: Data) => d.value.map((v: Data) => v.spec_value_name))
+        await expect.poll(() => sheet.locator('[data-test="spec-chip"]').allInnerTexts()).toEqual(values)
+        const first = original.specList.find((v: Data) => Number(v.stock_num) > 0)
+        for (const name of [first.spec_1, first.spec_2]) await sheet.locator('[data-test="spec-chip"]', { hasText: name }).first().tap()
+        await expect.poll(() => sheet.innerText()).toContain(`已选择：${first.spec_1}${first.spec_2}`)
+      },
+    },
+  ],
 ]
 
-describe('answers whose lists come in another type', () => {
-  it.each(cases)('%s: draws the rest and takes the wrong type as no list', async (_label, c) => {
-    const { page, context, logs } = await openPhone(env.browser, env.app, { token })
+/** A screen that draws one `selector` per record of each list named, whose lists also hold entries that are no record. */
+function strayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn'>, lists: Record<string, string>): [string, ShapeCase] {
+  return [
+    `${label} whose ${Object.keys(lists).join(', ')} hold entries that are no record`,
+    {
+      ...c,
+      bend: (data) => Object.keys(lists).forEach((field) => stray(data[field])),
+      async drawn(page, original) {
+        for (const [field, selector] of Object.entries(lists)) {
+          await expect.poll(() => visiblePage(page).locator(selector).count(), { message: field }).toBe(original[field].length)
+        }
+      },
+    },
+  ]
+}
+
+cases.push(
+  strayRow('the home tab', { page: '/pages/index/index', mode: 'tab', start: '/pages/user/my', api: 'applet/index4/index' }, { slideList: '[data-test="slide"]', navigationList: '[data-test="nav-entry"]' }),
+  strayRow('the shop tab', { page: '/pages/shop/shop', mode: 'tab', api: 'applet/shop/index' }, { slideList: '[data-test="shop-slide"]', shopList: '[data-test="shop-row"]' }),
+  strayRow('the forum tab', { page: '/pages/forum/forum', mode: 'tab', api: 'applet/forum/index' }, { slideList: '[data-test="forum-slide"]', threadList: '[data-test="thread-card"]' }),
+  strayRow('the cart tab', { page: '/pages/shopcart/shopcart', mode: 'tab', api: 'applet/shopcart3/index' }, { cartGroup: '[data-test="cart-group"]' }),
+  strayRow('the thread list', { page: '/pages/forum/threadList', api: 'applet/forumThread/index' }, { threadList: '[data-test="thread-card"]' }),
+  strayRow('the shop page', { page: '/pages/shop/shopDetail?shid=1', api: 'applet/shop/detail' }, { productList: '[data-test="shop-product"]' }),
+  strayRow('my orders', { page: '/pages/order/myOrder', api: 'applet/myOrder/index' }, { orderList: '[data-test="order-card"]' }),
+  strayRow('the top-up page', { page: '/pagesA/recharge/recharge', api: 'applet/recharge/index' }, { rechargeItemList: '[data-test="recharge-option"]' }),
+)
+
+describe('answers whose lists come in another type or hold entries of another type', () => {
+  it.each(cases)('%s: draws the rest and leaves out what is of the wrong type', async (_label, c) => {
+    const { page, context, logs } = await openPhone(env.browser, env.app, { token, path: c.start })
     const answered = bendAnswer(page, c.api, c.bend)
     await open(page, c.page, c.mode)
     await expect.poll(() => topPath(page)).toBe(c.page.slice(1).split('?')[0])

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { answerOf } from '@/components/forum/useThreadCards'
 import { applyShareInfo, defaultShareData, type Comment, type ShareInfo } from '@/components/forum/threadLogic'
@@ -45,8 +45,8 @@ export function useArticleDetail() {
     vornInfo.value = data.vornInfo ?? {}
     sharedata.value = applyShareInfo(sharedata.value, data.shareInfo)
     articleInfo.value = data.articleInfo ?? {}
-    commentList.value = asList(data.commentList)
-    relateArticleList.value = asList(data.relateArticleList)
+    commentList.value = asRecords(data.commentList)
+    relateArticleList.value = asRecords(data.relateArticleList)
     loaded.value = true
   }
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asList, asRecords } from '@/utils/envelope'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { quantity } from '@/components/shop/shopDetail'
@@ -42,7 +42,7 @@ export function useCart() {
     const answer = await answerOf(() => apiProduct.shopcart<{ cartGroup?: CartGroup[] }>({}, authHeader()))
     // a change made meanwhile asks again once it has its answer
     if (!answer || turn !== loadTurn || steps.queue.busy()) return
-    cartGroup.value = asList(answer.cartGroup).map((g) => ({ ...g, cartIds: [...asList(g.cartIds)], cartList: asList(g.cartList) }))
+    cartGroup.value = asRecords(answer.cartGroup).map((g) => ({ ...g, cartIds: [...asList(g.cartIds)], cartList: asRecords(g.cartList) }))
     for (const g of cartGroup.value) for (const line of g.cartList ?? []) steps.know(`cart:${line.id}`, quantity(line.buy_num))
   }
 

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import type { CatalogueCategory, ProductCard } from './types'
 
@@ -22,9 +22,9 @@ export const defaultCategory: CatalogueCategory = { id: 0, name: '全部' }
 function entriesOf(answer: ClassifyAnswer, first: boolean): PageResult<GridEntry> {
   // A first page without a list shows nothing but does not end the grid; a further one ends it.
   if (!Array.isArray(answer.productList)) return first ? [] : 'end'
-  const right = asList(answer.productList2)
+  const right = asRecords(answer.productList2)
   return [
-    ...answer.productList.map((card): GridEntry => ({ card, column: 0 })),
+    ...asRecords(answer.productList).map((card): GridEntry => ({ card, column: 0 })),
     ...right.map((card): GridEntry => ({ card, column: 1 })),
   ]
 }
@@ -47,7 +47,7 @@ export function useCategoryGrid() {
       // The first load and tab switches go without a header.
       answer = await apiIndex.classify<ClassifyAnswer>(cid === null ? {} : { cid }, null)
       if (answer && cid === null && tabs.value.length === 0) {
-        const list = asList(answer.categoryList)
+        const list = asRecords(answer.categoryList)
         tabs.value = [defaultCategory, ...list]
       }
     } else {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList, CallAborted } from '@/utils/envelope'
+import { asRecords, CallAborted } from '@/utils/envelope'
 import type { ProductCard, SearchTerm } from './types'
 
 interface TagsAnswer {
@@ -30,8 +30,8 @@ export function useProductSearch() {
       return
     }
     if (!answer) return
-    hotsearchList.value = asList(answer.hotsearchList)
-    historyList.value = asList(answer.historyList)
+    hotsearchList.value = asRecords(answer.hotsearchList)
+    historyList.value = asRecords(answer.historyList)
   }
 
   function onInput(text: string): void {
@@ -55,7 +55,7 @@ export function useProductSearch() {
     }
     // An earlier search that answers late must not replace a newer one's results.
     if (!answer || seq !== searchSeq) return
-    productList.value = asList(answer.productList)
+    productList.value = asRecords(answer.productList)
     showGoods.value = true
   }
 

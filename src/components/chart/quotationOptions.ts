@@ -3,7 +3,7 @@
  * tooltip text and the touch pacing. Kept free of the library so the home tab's
  * first load does not carry it.
  */
-import { asList } from '@/utils/envelope'
+import { asList, asRecords } from '@/utils/envelope'
 
 export interface QuotationLine {
   name?: string
@@ -57,7 +57,8 @@ const dashed = { show: true, lineStyle: { color: '#CCCCCC', type: [8, 8] as numb
 
 /** The chart's settings for one series record. */
 export function lineChartOption(data: Required<QuotationSeries>) {
-  const { categories, series } = data
+  const { categories } = data
+  const series = asRecords<QuotationLine>(data.series)
   return {
     animation: true,
     backgroundColor: '#FFFFFF',

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { formatUrl, navigateTo, redirectTo } from '@/platform/nav'
 import type { CartLine } from '@/components/cart/types'
@@ -39,14 +39,14 @@ export function useOrderPrepair(context: () => CheckoutContext) {
     const answer = await answerOf(() => apiProduct.orderPrepair<OrderPrepairAnswer>({ ...context() }, authHeader()))
     if (!answer) return
     consigneeInfo.value = answer.consigneeInfo ?? {}
-    cartList.value = asList(answer.cartList)
+    cartList.value = asRecords(answer.cartList)
     radios.value = deliveryRadios(answer)
     priceInfo.value = answer.priceInfo ?? {}
     mode.value = initialMode(answer)
     show.pickup = isSet(answer.isShowSelfpickup)
     show.courier = mode.value === 2
     show.contact = mode.value !== 2
-    selfpickupList.value = asList(answer.selfpickupList)
+    selfpickupList.value = asRecords(answer.selfpickupList)
     form.realname = String(answer.vornInfo?.realname ?? '')
     form.mobile = String(answer.vornInfo?.mobile ?? '')
     loaded.value = true

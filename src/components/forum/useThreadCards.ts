@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import apiForum from '@/server/api-forum'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { followPageLinkResult, type PageLinkResult } from '@/utils/quiltuiTool'
 import { makePhoneCall } from '@/platform/location'
 import { navigateTo } from '@/platform/nav'
@@ -41,7 +41,7 @@ export function useThreadCards(threads: Ref<Thread[]>) {
     praising.delete(key)
     if (!res) return
     // the card is found again: the list may have grown meanwhile
-    threads.value = threads.value.map((t) => (t === thread || String(t.tid) === key ? { ...t, praise_num: res.praise_num, praiseList: asList(res.praise_list) } : t))
+    threads.value = threads.value.map((t) => (t === thread || String(t.tid) === key ? { ...t, praise_num: res.praise_num, praiseList: asRecords(res.praise_list) } : t))
   }
 
   function openComment(thread: Thread): void {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiForum from '@/server/api-forum'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { listOf, usePagedList } from '@/composables/usePagedList'
 import { applyShareInfo, defaultShareData, type Comment, type ShareInfo, type Thread, type ThreadPicture } from './threadLogic'
@@ -50,8 +50,8 @@ export function useThreadDetail(onTitle: (title: string) => void) {
     shareData.value = applyShareInfo(shareData.value, data.shareInfo)
     const info = data.threadInfo ?? { tid: tid.value }
     threadInfo.value = info
-    attachList.value = asList(data.attachList)
-    praiseList.value = asList(data.praiseList)
+    attachList.value = asRecords(data.attachList)
+    praiseList.value = asRecords(data.praiseList)
     comments.reset(listOf<Comment>(data, 'commentList'))
     isMyPraise.value = Number(info.isMyPraise) === 1 ? 1 : 0
     isMyCollect.value = Number(info.isMyCollect) === 1 ? 1 : 0

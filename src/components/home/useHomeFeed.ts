@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import apiIndex from '@/server/api-index'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import type { QuotationSeries } from '@/components/chart/quotationOptions'
 import type { HomeBlock, HomeFeed, HotLine, LatestQuote, Market, NavEntry, ProductCard, QuotationAnswer, Slide } from './types'
@@ -19,9 +19,9 @@ export interface GridCard {
 export function gridPage(answer: Pick<HomeFeed, 'productList' | 'productList2'> | null | undefined): PageResult<GridCard> {
   if (!answer) return undefined
   if (!Array.isArray(answer.productList)) return 'end'
-  const right = asList(answer.productList2)
+  const right = asRecords(answer.productList2)
   return [
-    ...answer.productList.map((card): GridCard => ({ card, column: 0 })),
+    ...asRecords(answer.productList).map((card): GridCard => ({ card, column: 0 })),
     ...right.map((card): GridCard => ({ card, column: 1 })),
   ]
 }
@@ -48,15 +48,15 @@ export function useHomeFeed() {
   let quoteSeq = 0
 
   function applyFeed(data: HomeFeed) {
-    slides.value = asList(data.slideList)
-    navigation.value = asList(data.navigationList)
-    hotlines.value = asList(data.hotlineList)
-    blocks.value = asList(data.pushGroup)
-    markets.value = asList(data.marketList)
+    slides.value = asRecords(data.slideList)
+    navigation.value = asRecords(data.navigationList)
+    hotlines.value = asRecords(data.hotlineList)
+    blocks.value = asRecords(data.pushGroup)
+    markets.value = asRecords(data.marketList)
     maid.value = data.maid ?? 0
     const at = markets.value.findIndex((m) => String(m.id) === String(maid.value))
     current.value = at >= 0 ? at : 0
-    quotes.value = asList(data.newestQuotation)
+    quotes.value = asRecords(data.newestQuotation)
     if (data.quotationData) quotation.value = data.quotationData
     grid.reset(gridPage(data), 2)
     loaded.value = true
@@ -81,7 +81,7 @@ export function useHomeFeed() {
     const seq = ++quoteSeq
     const data = await apiIndex.showQuotation<QuotationAnswer>({ maid: market.id }, authHeader()).catch(() => undefined)
     if (seq !== quoteSeq || !data) return
-    quotes.value = asList(data.newestQuotation)
+    quotes.value = asRecords(data.newestQuotation)
     if (data.quotationData) quotation.value = data.quotationData
   }
 

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import biz from '@/server/api-biz'
 import { authHeader } from '@/utils/auth'
 import { codeOf, FulfilmentMode, OrderStatus, RefundState, type OrderInfo, type OrderLine, type RefundApplication, type SelfPickupPoint, type WriteoffEntry } from '@/components/order/orderRecords'
@@ -35,11 +35,11 @@ export function useManageOrder(orderId: () => string) {
     if (!current || !answer) return
     const info = record<OrderInfo>(answer.orderInfo)
     orderInfo.value = info
-    orderProduct.value = asList<OrderLine>(answer.orderProduct)
-    gradationList.value = asList<WriteoffEntry>(answer.gradationList)
+    orderProduct.value = asRecords<OrderLine>(answer.orderProduct)
+    gradationList.value = asRecords<WriteoffEntry>(answer.gradationList)
     selfpickupInfo.value = record<SelfPickupPoint>(answer.selfpickupInfo)
-    expressCompanyList.value = [pickNone, ...asList<ExpressCompany>(answer.expressCompanyList)]
-    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = asList<RefundApplication>(answer.refundList)
+    expressCompanyList.value = [pickNone, ...asRecords<ExpressCompany>(answer.expressCompanyList)]
+    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = asRecords<RefundApplication>(answer.refundList)
     loaded.value = true
   }
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import apiMarket from '@/server/api-market'
 import { authHeader } from '@/utils/auth'
 import { showToast } from '@/utils/quiltuiTool'
@@ -33,10 +33,10 @@ export function useMarketDetail() {
     const data = await answerOf(() => apiMarket.marketDetail<MarketDetailAnswer>({ maid: maid.value }, authHeader()))
     if (!data) return
     marketInfo.value = data.marketInfo ?? {}
-    pictureList.value = asList(data.pictureList)
-    liveList.value = asList(data.liveList)
-    newestQuotation.value = asList(data.newestQuotation)
-    quotationSpec.value = Array.isArray(data.quotationSpec) ? data.quotationSpec.map((f) => ({ ...f, checked: Boolean(f.checked) })) : []
+    pictureList.value = asRecords(data.pictureList)
+    liveList.value = asRecords(data.liveList)
+    newestQuotation.value = asRecords(data.newestQuotation)
+    quotationSpec.value = asRecords(data.quotationSpec).map((f) => ({ ...f, checked: Boolean(f.checked) }))
     quotationData.value = data.quotationData ?? null
     loaded.value = true
   }

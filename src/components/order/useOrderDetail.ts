@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import mine from '@/server/api-mine'
 import { authHeader } from '@/utils/auth'
-import { asList, CallAborted } from '@/utils/envelope'
+import { asRecords, CallAborted } from '@/utils/envelope'
 import {
   codeOf,
   OrderKind,
@@ -45,11 +45,11 @@ export function useOrderDetail(orderId: () => string) {
     const info = record<OrderInfo>(answer.orderInfo)
     configInfo.value = record<PaySwitches>(answer.configInfo)
     orderInfo.value = info
-    orderProduct.value = asList<OrderLine>(answer.orderProduct)
-    gradationList.value = asList<WriteoffEntry>(answer.gradationList)
+    orderProduct.value = asRecords<OrderLine>(answer.orderProduct)
+    gradationList.value = asRecords<WriteoffEntry>(answer.gradationList)
     selfpickupInfo.value = record<SelfPickupPoint>(answer.selfpickupInfo)
     consigneeInfo.value = record<Consignee>(answer.consigneeInfo)
-    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = asList<RefundApplication>(answer.refundList)
+    if (codeOf(info.refund_status) !== RefundState.none) refundList.value = asRecords<RefundApplication>(answer.refundList)
     if (codeOf(info.ord_type) === OrderKind.topUp) recordInfo.value = record<TopUpRecord>(answer.recordInfo)
     if (codeOf(info.evaluation_status) === ReviewState.done) evaluationInfo.value = record<OrderEvaluation>(answer.evaluationInfo)
     if (awaitsWriteoff(info)) writeoffUrl.value = writeoffText(orderId())

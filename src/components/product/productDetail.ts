@@ -1,5 +1,5 @@
 import { formatUrl } from '@/platform/nav'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 
 /** The product record as the product page and the picker read it; numbers may come as text. */
 export interface ProductInfo {
@@ -92,8 +92,8 @@ export function followLabel(shop: ShopInfo | null | undefined): string {
 export function specOfferOf(answer: ProductDetailAnswer): SpecLists {
   if (Number(answer.productInfo?.is_spec_open) !== 1) return {}
   return {
-    spec_info_list: asList(answer.specinfoList).map((dimension) => ({ ...dimension, value: asList(dimension.value) })),
-    goods_spec: asList(answer.specList),
+    spec_info_list: asRecords(answer.specinfoList).map((dimension) => ({ ...dimension, value: asRecords(dimension.value) })),
+    goods_spec: asRecords(answer.specList),
   }
 }
 

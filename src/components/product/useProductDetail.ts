@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiProduct from '@/server/api-product'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { splitPrice } from '@/utils/price'
 import { showToast } from '@/utils/quiltuiTool'
 import { showModal } from '@/platform/ui'
@@ -62,8 +62,8 @@ export function useProductDetail() {
     if (!data || !data.productInfo) return
     const info = data.productInfo
     cartNum.value = data.cartNum ?? 0
-    pictureList.value = asList(data.pictureList)
-    evaluationList.value = asList(data.evaluationList)
+    pictureList.value = asRecords(data.pictureList)
+    evaluationList.value = asRecords(data.evaluationList)
     const parts = splitPrice(info.real_price)
     priceInt.value = parts.int
     priceDec.value = parts.dec

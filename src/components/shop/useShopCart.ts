@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiShop from '@/server/api-shop'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { useCartSteps } from '@/components/cart/useCartSteps'
@@ -61,7 +61,7 @@ export function useShopCart(shid: () => string) {
     const answer = await answerOf(() => apiShop.getShopCart<{ cartList?: CartLine[] }>({ shid: shid() }, authHeader()))
     busy.open = false
     if (!answer) return
-    cartList.value = asList(answer.cartList)
+    cartList.value = asRecords(answer.cartList)
     for (const line of cartList.value) steps.accepted.set(`cart:${line.id}`, quantity(line.buy_num))
     cartShow.value = true
   }

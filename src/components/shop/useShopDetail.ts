@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import apiShop from '@/server/api-shop'
 import { authHeader } from '@/utils/auth'
-import { asList } from '@/utils/envelope'
+import { asRecords } from '@/utils/envelope'
 import { showToast } from '@/utils/quiltuiTool'
 import { showModal } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
@@ -44,9 +44,9 @@ export function useShopDetail() {
     const answer = await answerOf(() => apiShop.shopDetail<ShopDetailAnswer>({ shid: shid.value }, authHeader()))
     if (!answer || !answer.shopInfo) return undefined
     shopInfo.value = { ...answer.shopInfo, isFollow: answer.isFollow }
-    pictureList.value = asList(answer.pictureList)
-    procateList.value = asList(answer.procateList)
-    if (rowsTurn === latest.rows) productList.value = asList(answer.productList)
+    pictureList.value = asRecords(answer.pictureList)
+    procateList.value = asRecords(answer.procateList)
+    if (rowsTurn === latest.rows) productList.value = asRecords(answer.productList)
     followShow.value = followLabel(shopInfo.value)
     loaded.value = true
     return answer

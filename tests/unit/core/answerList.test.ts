@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asList } from '@/utils/envelope'
+import { asList, asRecords } from '@/utils/envelope'
 
 describe('a list read out of an answer', () => {
   it.each([
@@ -21,5 +21,33 @@ describe('a list read out of an answer', () => {
     ['an empty list', []],
   ])('is the list itself when the answer holds %s', (_label, value) => {
     expect(asList(value)).toBe(value)
+  })
+})
+
+describe('the records of a list read out of an answer', () => {
+  const a = { id: 1 }
+  const b = { id: 2, name: null }
+  const empty = {}
+
+  it.each([
+    ['a list of records', [a, b], [a, b]],
+    ['an empty record among them', [a, empty, b], [a, empty, b]],
+    ['null and absent entries', [null, a, undefined, b], [a, b]],
+    ['texts and numbers', ['abc', a, '', 7, 0, b], [a, b]],
+    ['true and false', [true, a, false], [a]],
+    ['lists', [[a], a, []], [a]],
+    ['no record at all', [null, 'abc', 7], []],
+  ])('keeps only the records, in order, when the list holds %s', (_label, value, records) => {
+    expect(asRecords(value)).toEqual(records)
+  })
+
+  it.each([
+    ['a record', { 0: a, 1: b }],
+    ['a text', 'abc'],
+    ['a number', 3],
+    ['null', null],
+    ['absent', undefined],
+  ])('is no list when the answer holds %s', (_label, value) => {
+    expect(asRecords(value)).toEqual([])
   })
 })
