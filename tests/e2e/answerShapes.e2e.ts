@@ -267,6 +267,22 @@ function strayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn'>, lists: Re
   ]
 }
 
+/** The same, for a list inside each entry of the answer's `list`: each entry still draws all its own records. */
+function innerStrayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn'>, list: string, inner: string, selector: string): [string, ShapeCase] {
+  const total = (data: Data) => (data[list] as Data[]).reduce((n, entry) => n + (Array.isArray(entry[inner]) ? entry[inner].length : 0), 0)
+  return [
+    `${label} whose ${list}' ${inner} hold entries that are no record`,
+    {
+      ...c,
+      bend: (data) => (data[list] as Data[]).forEach((entry) => Array.isArray(entry[inner]) && stray(entry[inner])),
+      async drawn(page, original) {
+        expect(total(original)).toBeGreaterThan(0)
+        await expect.poll(() => visiblePage(page).locator(selector).count()).toBe(total(original))
+      },
+    },
+  ]
+}
+
 cases.push(
   strayRow('the home tab', { page: '/pages/index/index', mode: 'tab', start: '/pages/user/my', api: 'applet/index4/index' }, { slideList: '[data-test="slide"]', navigationList: '[data-test="nav-entry"]' }),
   strayRow('the shop tab', { page: '/pages/shop/shop', mode: 'tab', api: 'applet/shop/index' }, { slideList: '[data-test="shop-slide"]', shopList: '[data-test="shop-row"]' }),
@@ -276,6 +292,10 @@ cases.push(
   strayRow('the shop page', { page: '/pages/shop/shopDetail?shid=1', api: 'applet/shop/detail' }, { productList: '[data-test="shop-product"]' }),
   strayRow('my orders', { page: '/pages/order/myOrder', api: 'applet/myOrder/index' }, { orderList: '[data-test="order-card"]' }),
   strayRow('the top-up page', { page: '/pagesA/recharge/recharge', api: 'applet/recharge/index' }, { rechargeItemList: '[data-test="recharge-option"]' }),
+  strayRow('the product list', { page: '/pages/product/productList', api: 'applet/product/index' }, { productList: '[data-test="product-row"]' }),
+  strayRow("the shops' reviews", { page: '/pagesA/evaluation/evaluation', api: 'applet/evaluation/index' }, { evaluationList: '[data-test="review"]' }),
+  innerStrayRow('the product page', { page: '/pages/product/productDetail?pid=1', api: 'applet/product/detail' }, 'evaluationList', 'pictureList', '.product-reviews__picture'),
+  innerStrayRow('the forum tab', { page: '/pages/forum/forum', mode: 'tab', start: '/pages/user/my', api: 'applet/forum/index' }, 'threadList', 'praiseList', '.thread-card__praiser'),
 )
 
 describe('answers whose lists come in another type or hold entries of another type', () => {

@@ -57,7 +57,7 @@ export function useShopDetail() {
     if (k === 1) {
       const turn = ++latest.reviews
       const answer = await answerOf(() => apiShop.getEvaluation<{ evaluationList?: ReviewItem[] }>({ shid: shid.value }, authHeader()))
-      if (answer && turn === latest.reviews && Array.isArray(answer.evaluationList)) evaluationList.value = answer.evaluationList
+      if (answer && turn === latest.reviews && Array.isArray(answer.evaluationList)) evaluationList.value = asRecords(answer.evaluationList)
     } else if (k === 2) {
       // the tab shows the record of the last load
       void answerOf(() => apiShop.getShopProfile({ shid: shid.value }, authHeader()))
@@ -72,7 +72,7 @@ export function useShopDetail() {
       procateId === undefined
         ? await answerOf(() => apiShop.shopDetail<ShopDetailAnswer>({ shid: shid.value }, authHeader()))
         : await answerOf(() => apiShop.getProductList<{ productList?: ShopProduct[] }>({ shid: shid.value, procateId }, authHeader()))
-    if (answer && turn === latest.rows && Array.isArray(answer.productList)) productList.value = answer.productList
+    if (answer && turn === latest.rows && Array.isArray(answer.productList)) productList.value = asRecords(answer.productList)
   }
 
   async function doFollow() {
