@@ -39,12 +39,14 @@ const wheelGap = 400
  * more. A failed page waits for the member, and so does a page that added nothing: the
  * server may answer empty pages for good, so the next one is asked for only when the
  * member pushes on at the end of the list (a swipe up or a wheel turn with the footer
- * in view), as reaching the bottom again.
+ * in view), as reaching the bottom again. Without `fill`, only that: a list whose entries are
+ * short until their pictures come would take itself for short and ask before the member scrolls.
  */
 export function useFooterReach<T>(
   footer: FooterRef,
   list: Pick<PagedList<T>, 'state' | 'items' | 'loadMore'>,
   enabled: () => boolean = () => true,
+  { fill = true }: { fill?: boolean } = {},
 ) {
   let observer: IntersectionObserver | null = null
   let scroller: HTMLElement | null = null
@@ -56,7 +58,7 @@ export function useFooterReach<T>(
   let before: T[] = list.items.value
 
   function askIfShort() {
-    if (stalled || list.state.value !== 'idle' || !enabled()) return
+    if (!fill || stalled || list.state.value !== 'idle' || !enabled()) return
     const el = elementOf(footer)
     if (el && cannotScroll(el)) void list.loadMore()
   }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
+import { answered, demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
 import { pullDown } from './centreHelpers'
 
 const env = demoSession()
 
-const answer = (route: Route, data: unknown) =>
+const reply = (route: Route, data: unknown) =>
   route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data }) })
 
 const shop = (id: number) => ({ id, logo: '', name: `店铺${id}`, notice: '', address: '昆山市', tel: '0512-1' })
@@ -21,33 +21,87 @@ async function swipeUp(page: Page) {
 }
 
 const footer = (page: Page) => visiblePage(page).locator('.paged-footer')
+const toFoot = (page: Page) => visiblePage(page).locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 
-describe('a list too short to scroll', () => {
-  it('fills the screen while pages add entries, waits after an empty page, and asks again when the member pushes on', async () => {
-    const { page } = await openPhone(env.browser, env.app)
+const card = (id: number) => ({ id, shid: 1, name: `商品${id}`, picurl: '', real_price: '9.90', origin_price: '12.00', sale_num: 1 })
+
+interface PushedList {
+  list: string
+  /** the page to open, when not the home tab */
+  path?: string
+  api: string
+  storage?: Record<string, unknown>
+  /** the answer to a page; the demo's own where it gives none */
+  answer(p: number): unknown
+  /** the pages asked for by the time the empty page came, and the entries shown then */
+  asks: number[]
+  entries: number
+}
+
+/**
+ * Lists that meet an empty page: page 2 adds one entry, every later page is empty. A short list
+ * fills the screen by itself up to the empty page; the grids get there as the member reaches their foot.
+ */
+const pushedLists: PushedList[] = [
+  {
+    list: 'the shop list (short)',
+    path: '/pages/shop/shopList?cid=1',
+    api: 'applet/shop/searchlist',
+    answer: (p) => ({ filterData: [], shopList: p === 1 ? [shop(1)] : p === 2 ? [shop(2)] : [] }),
+    asks: [1, 2, 3],
+    entries: 2,
+  },
+  {
+    // its first page is the demo's eight cards
+    list: 'the category grid',
+    path: '/pagesA/classify/classify',
+    api: 'applet/classify/index',
+    answer: (p) => (p === 1 ? undefined : { productList: p === 2 ? [card(100)] : [], productList2: [] }),
+    asks: [1, 2, 3],
+    entries: 9,
+  },
+  {
+    // its first page, the demo's four cards, comes with the home feed before the route is in
+    list: 'the home grid',
+    api: 'applet/index4/index',
+    storage: { has_read_privacy: 1 },
+    answer: (p) => (p === 1 ? undefined : { productList: p === 2 ? [card(100)] : [], productList2: [] }),
+    asks: [2, 3],
+    entries: 5,
+  },
+]
+
+describe('a list that met an empty page', () => {
+  it.each(pushedLists)('$list asks nothing more by itself, and one more page each time the member pushes on at its end', async ({ path, api, storage, answer, asks, entries }) => {
+    const { page } = await openPhone(env.browser, env.app, { storage })
     const asked: number[] = []
-    // one shop, then another on page 2, then empty pages for good
-    await page.route('**/applet/shop/searchlist?*', (route) => {
-      const p = Number(new URL(route.request().url()).searchParams.get('p'))
+    await page.route(`**/${api}?*`, (route) => {
+      const p = Number(new URL(route.request().url()).searchParams.get('p') ?? 1)
       asked.push(p)
-      return answer(route, { filterData: [], shopList: p === 1 ? [shop(1)] : p === 2 ? [shop(2)] : [] })
+      const data = answer(p)
+      return data === undefined ? route.continue() : reply(route, data)
     })
-    const pageThree = page.waitForResponse((r) => r.url().includes('/applet/shop/searchlist') && r.url().includes('p=3'))
-    await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open('/pages/shop/shopList?cid=1'))
-    await pageThree
-    await expect.poll(() => listEntries(page)).toBe(2)
+    const pageThree = answered(page, api, (url) => url.searchParams.get('p') === '3')
+    if (path) await page.evaluate((u) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(u), path)
+    await expect.poll(async () => (await toFoot(page), asked.includes(3))).toBe(true)
     // the empty page is laid out: nothing more is asked while the member does nothing
+    await pageThree
+    await toFoot(page)
     await drawn(page)
-    expect(asked).toEqual([1, 2, 3])
+    expect(asked).toEqual(asks)
+    expect(await listEntries(page)).toBe(entries)
     expect(await footer(page).innerText()).toBe('加载中...')
 
-    const pageFour = page.waitForResponse((r) => r.url().includes('p=4'))
-    await swipeUp(page)
-    await pageFour
-    await drawn(page)
-    expect(asked).toEqual([1, 2, 3, 4])
+    for (const next of [4, 5]) {
+      const more = answered(page, api, (url) => url.searchParams.get('p') === String(next))
+      await swipeUp(page)
+      await more
+      expect(asked).toEqual([...asks, ...[4, 5].filter((p) => p <= next)])
+    }
   })
+})
 
+describe('a list too short to scroll', () => {
   it('on the shop tab asks no page again after the server answered an empty one', async () => {
     const { page } = await openPhone(env.browser, env.app, { path: '/pages/shop/shop' })
     const asked: string[] = []
@@ -55,7 +109,7 @@ describe('a list too short to scroll', () => {
       const p = new URL(route.request().url()).searchParams.get('p')
       asked.push(p ?? 'first')
       // a first page of one shop keeps the tab short enough to fill by itself
-      return answer(route, p ? { shopList: [] } : { coreInfo: {}, slideList: [], categoryList: [], fastnewsList: [], shopList: [shop(7)] })
+      return reply(route, p ? { shopList: [] } : { coreInfo: {}, slideList: [], categoryList: [], fastnewsList: [], shopList: [shop(7)] })
     })
     const pageTwo = page.waitForResponse((r) => r.url().includes('/applet/shop/index') && r.url().includes('p=2'))
     await page.reload()
@@ -107,7 +161,7 @@ describe('a pull-down', () => {
     await page.route('**/applet/myShopFollow/index**', async (route) => {
       await held
       const later = new URL(route.request().url()).searchParams.has('p')
-      await answer(route, later ? {} : { followList: [{ shid: 9, logo: '', shop_name: '新关注的店', contact: '张', tel: '1', autotime: '今天' }] })
+      await reply(route, later ? {} : { followList: [{ shid: 9, logo: '', shop_name: '新关注的店', contact: '张', tel: '1', autotime: '今天' }] })
     })
     const asked = page.waitForRequest((r) => r.url().includes('/applet/myShopFollow/index'))
     await pullDown(page)

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { area } from '../../demo-server/state'
 import { launchBrowser, listEntries, openPhone, readThrough, startApp, steady, topPath, visiblePage, type RunningApp } from './harness'
@@ -28,14 +28,61 @@ const cards = (page: Page) => visiblePage(page).locator('[data-test="grid-card"]
 const named = (page: Page, n: number) => visiblePage(page).locator('[data-test="card-name"]').filter({ hasText: new RegExp(`^第${n}件$`) })
 const held = (page: Page) => listEntries(page, '.home__grid .long-list')
 
+/** Scrolls to the foot, again while the page grows under it (pictures coming, the next page drawn), until the grid has ended. */
 async function growToEnd(page: Page) {
-  await expect.poll(() => held(page)).toBe(20)
-  for (let count = 40; count <= total; count += 20) {
-    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => held(page)).toBe(count)
-  }
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await expect.poll(() => visiblePage(page).locator('[data-test="grid-footer"]').innerText()).toBe('没有更多了')
+  await expect.poll(() => held(page)).toBeGreaterThanOrEqual(20)
+  const toFoot = () => scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(async () => (await toFoot(), visiblePage(page).locator('[data-test="grid-footer"]').innerText())).toBe('没有更多了')
+  expect(await held(page)).toBe(total)
+}
+
+/** Whether every picture the grid holds has come (or failed): until then cards are short of their height. */
+const pictured = (page: Page) =>
+  visiblePage(page)
+    .locator('.home__grid img')
+    .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))
+
+/**
+ * How the cards' pictures come. A card is as tall as its picture once that is in, and short of it
+ * before; a card not yet drawn is taken to be as tall as the grid's estimate.
+ */
+const pictureCases: Array<{ pictures: string; late?: boolean; again?: boolean; height?: number; pageSize?: number }> = [
+  { pictures: 'as the server sends them' },
+  // a busy phone or server: cards drawn, and scrolled past, before their pictures come
+  { pictures: 'that come only once the grid has been paged to its end', late: true },
+  // a phone that let them go: cards come back before their pictures do
+  { pictures: 'asked for again when cards come back, and not answered', again: true },
+  // pages of 40: cards the browser never drew are scrolled past at the estimate
+  { pictures: 'far taller than a card is taken to be, in pages of 40', height: 1800, pageSize: 40 },
+]
+
+/** The grid's cards with pictures of another height, for one test. */
+function picturesOfHeight(height: number): () => void {
+  const home = area<{ grid: Array<{ picurl: string }> }>(app.api.state, 'home')
+  const was = home.grid.map((card) => card.picurl)
+  home.grid.forEach((card) => (card.picurl = card.picurl.replace(/&h=\d+/, `&h=${height}`)))
+  return () => home.grid.forEach((card, i) => (card.picurl = was[i]))
+}
+
+/** The grid in pages of another size, for one test. */
+function pagesOf(size: number): () => void {
+  const home = area<{ gridPageSize: number }>(app.api.state, 'home')
+  const was = home.gridPageSize
+  home.gridPageSize = size
+  return () => (home.gridPageSize = was)
+}
+
+const productPictures = '**/pic/product/**'
+
+/** Holds back every product picture from now on; the call lets them come. */
+async function holdPictures(page: Page): Promise<() => void> {
+  let release!: () => void
+  const later = new Promise<void>((r) => (release = r))
+  await page.route(productPictures, async (route) => {
+    await later
+    await route.continue()
+  })
+  return release
 }
 
 /** The card under a point of the screen, and where its top is. */
@@ -47,12 +94,18 @@ function cardAt(page: Page, y: number) {
 }
 
 describe('a long home grid', () => {
-  it('pages to its end with every card in its column in order, keeping in the page only the cards near the screen', async () => {
+  it.each(pictureCases)('pages to its end with every card in its column in order, keeping in the page only the cards near the screen, with pictures $pictures', async ({ late, again, height, pageSize }) => {
+    if (height) onTestFinished(picturesOfHeight(height))
+    if (pageSize) onTestFinished(pagesOf(pageSize))
     const { page, context } = await openPhone(browser, app, { storage: { has_read_privacy: 1 } })
+    const letIn = late ? await holdPictures(page) : () => {}
     await growToEnd(page)
+    letIn()
+    await expect.poll(() => pictured(page)).toBe(true)
     // far from the bottom, the first cards have left the page, and come back when scrolled to
     await expect.poll(() => cards(page).count()).toBeLessThan(total)
     await expect.poll(() => named(page, 1).count()).toBe(0)
+    if (again) await page.route(productPictures, () => new Promise(() => {}))
 
     const { texts, heights } = await readThrough(page, { groups: '[data-test^="grid-column-"]', text: '[data-test="card-name"]' })
     const expected = (from: number) => Array.from({ length: total / 2 }, (_, i) => `第${from + 2 * i}件`)

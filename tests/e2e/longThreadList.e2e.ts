@@ -70,6 +70,9 @@ describe('a long thread list', () => {
     expect(asked).toEqual(['2', '3', '4', '5', '6'])
     expect(await listEntries(page)).toBe(total)
     await expect.poll(() => cards(page).count()).toBeLessThan(total)
+    // the whole first page has left, whether its threads' pictures had come or not
+    const firstHeld = () => visiblePage(page).locator('.thread-card__content').first().evaluate((el) => Number(el.textContent?.match(/\d+/)?.[0]))
+    await expect.poll(firstHeld).toBeGreaterThan(20)
 
     const { texts, heights } = await readThrough(page, { groups: '.long-list', text: '.thread-card__content' })
     expect(texts).toEqual([Array.from({ length: total }, (_, i) => `第${i + 1}条`)])

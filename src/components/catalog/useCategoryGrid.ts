@@ -80,5 +80,5 @@ export function useCategoryGrid() {
     return list.loadMore()
   }
 
-  return { tabs, TabCur, left, right, state: list.state, classify, tabSelect, onReachBottom }
+  return { tabs, TabCur, left, right, state: list.state, items: list.items, classify, tabSelect, onReachBottom }
 }

@@ -90,5 +90,5 @@ export function useHomeFeed() {
     return loaded.value ? grid.loadMore() : Promise.resolve()
   }
 
-  return { loaded, slides, navigation, hotlines, blocks, markets, current, maid, quotes, quotation, left, right, gridState: grid.state, getData, tabSelect, loadMore }
+  return { loaded, slides, navigation, hotlines, blocks, markets, current, maid, quotes, quotation, left, right, gridState: grid.state, gridItems: grid.items, getData, tabSelect, loadMore }
 }
