@@ -53,8 +53,9 @@ export function useFooterReach<T>(
   let touchY: number | null = null
   let lastWheel = 0
 
-  // Filling stops after a page that added nothing, until a page adds entries.
-  let stalled = false
+  // Filling stops after a page that added nothing, until a page adds entries. A list that does
+  // not fill itself may be watched only once its first answers are in: an empty one waits for a push.
+  let stalled = !fill && list.items.value.length === 0 && list.state.value === 'idle'
   let before: T[] = list.items.value
 
   function askIfShort() {
