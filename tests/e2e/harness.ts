@@ -133,6 +133,13 @@ export async function openPhone(browser: Browser, app: RunningApp, options: Phon
     },
     { storage, statusBar: options.statusBar ?? 20 },
   )
+  // A test may end while a route of its own is still fetching the demo's answer: closing lets such a
+  // route fail quietly rather than as an error of the whole run.
+  const close = context.close.bind(context)
+  context.close = async (options) => {
+    await Promise.all([context.unrouteAll({ behavior: 'ignoreErrors' }), ...context.pages().map((p) => p.unrouteAll({ behavior: 'ignoreErrors' }))])
+    return close(options)
+  }
   const page = await context.newPage()
   const logs: string[] = []
   page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))

@@ -36,6 +36,8 @@ interface PushedList {
   /** the pages asked for by the time the empty page came, and the entries shown then */
   asks: number[]
   entries: number
+  /** waits for what the list has drawn before the test bends its answers */
+  ready?: (page: Page) => Promise<unknown>
 }
 
 /**
@@ -68,12 +70,15 @@ const pushedLists: PushedList[] = [
     answer: (p) => (p === 1 ? undefined : { productList: p === 2 ? [card(100)] : [], productList2: [] }),
     asks: [2, 3],
     entries: 5,
+    // the feed's answer is in before the test bends the later pages
+    ready: (page) => expect.poll(() => listEntries(page)).toBe(4),
   },
 ]
 
 describe('a list that met an empty page', () => {
-  it.each(pushedLists)('$list asks nothing more by itself, and one more page each time the member pushes on at its end', async ({ path, api, storage, answer, asks, entries }) => {
+  it.each(pushedLists)('$list asks nothing more by itself, and one more page each time the member pushes on at its end', async ({ path, api, storage, answer, asks, entries, ready }) => {
     const { page } = await openPhone(env.browser, env.app, { storage })
+    await ready?.(page)
     const asked: number[] = []
     await page.route(`**/${api}?*`, (route) => {
       const p = Number(new URL(route.request().url()).searchParams.get('p') ?? 1)
@@ -103,7 +108,8 @@ describe('a list that met an empty page', () => {
 
 describe('a list too short to scroll', () => {
   it('on the shop tab asks no page again after the server answered an empty one', async () => {
-    const { page } = await openPhone(env.browser, env.app, { path: '/pages/shop/shop' })
+    // the tab is opened once its answers are bent, so no earlier load of it is counted
+    const { page } = await openPhone(env.browser, env.app, { path: '/pages/user/my' })
     const asked: string[] = []
     await page.route('**/applet/shop/index?*', (route) => {
       const p = new URL(route.request().url()).searchParams.get('p')
@@ -112,7 +118,7 @@ describe('a list too short to scroll', () => {
       return reply(route, p ? { shopList: [] } : { coreInfo: {}, slideList: [], categoryList: [], fastnewsList: [], shopList: [shop(7)] })
     })
     const pageTwo = page.waitForResponse((r) => r.url().includes('/applet/shop/index') && r.url().includes('p=2'))
-    await page.reload()
+    await page.evaluate(() => (window as unknown as { __tvmSeam: { open(u: string, mode: string): Promise<string> } }).__tvmSeam.open('/pages/shop/shop', 'tab'))
     await pageTwo
     await expect.poll(() => listEntries(page)).toBe(1)
     await drawn(page)
