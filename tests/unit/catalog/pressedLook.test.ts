@@ -11,9 +11,10 @@ const cases = [
   ['home grid card', () => mount(ProductGrid, { props: { left: [card] } }), '[data-test="grid-card"]', 'product-card--pressed'],
 ] as const
 
-// the home grid's cards come in their own chunk
+// the home grid's cards come in their own chunk, asked for once the first paint is in
 async function made(make: (typeof cases)[number][1], selector: string) {
   const wrapper = make()
+  await vi.advanceTimersByTimeAsync(3000)
   await vi.dynamicImportSettled()
   for (let i = 0; i < 3; i++) await nextTick()
   return wrapper.find(selector)
