@@ -1,4 +1,5 @@
 import { computed, ref, watch } from 'vue'
+import { asRecords, isRecord } from '@/utils/envelope'
 
 /** Which fields of the server's menus hold a menu's title, its items and an item's text. */
 export interface FilterFields {
@@ -17,7 +18,6 @@ export interface FilterChoice {
 
 type Item = Record<string, unknown>
 
-const isRecord = (o: unknown): o is Item => typeof o === 'object' && o !== null && !Array.isArray(o)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The value a dropdown holds for an item: one without a value is offered as ''. */
 const valueOf = (o: Item): FilterValue => (typeof o.value === 'number' || typeof o.value === 'string' ? o.value : '')
@@ -32,7 +32,7 @@ export function useFilterMenus(menus: () => readonly unknown[], fields: FilterFi
     const items = isRecord(menu) ? menu[fields.items] : undefined
     return Array.isArray(items) ? items : []
   }
-  const entriesOf = (menu: unknown): Item[] => itemsOf(menu).filter(isRecord)
+  const entriesOf = (menu: unknown): Item[] => asRecords<Item>(itemsOf(menu))
 
   const chosen = ref<Array<FilterValue | undefined>>([])
   watch(

@@ -13,8 +13,13 @@ export class CallAborted extends Error {
   }
 }
 
-export function isEnvelope(value: unknown): value is ApiEnvelope {
+/** A record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isEnvelope(value: unknown): value is ApiEnvelope {
+  return isRecord(value)
 }
 
 export function codeOf(envelope: ApiEnvelope): number | undefined {
@@ -45,5 +50,5 @@ export function asList<T>(value: unknown): T[] {
 export function asRecords<T>(value: T[] | null | undefined): T[]
 export function asRecords<T>(value: unknown): T[]
 export function asRecords<T>(value: unknown): T[] {
-  return (Array.isArray(value) ? value.filter(isEnvelope) : []) as T[]
+  return (Array.isArray(value) ? value.filter(isRecord) : []) as T[]
 }
