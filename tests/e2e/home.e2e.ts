@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answered, demoSession, drawn, holdAnswers, listEntries, memberToken, openPhone, recordCalls, seamAsked, stackPaths, topPath, visiblePage } from './harness'
+import { answered, demoSession, drawn, holdAnswers, listEntries, memberToken, openPhone, recordCalls, seamAsked, stackPaths, steady, topPath, visiblePage } from './harness'
 import { pullDownHeadOpenFor } from './timing'
 
 const env = demoSession({ reset: false })
@@ -153,9 +153,10 @@ describe('home tab', () => {
   it('a product card opens its shop', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { storage: accepted })
     await expect.poll(() => gridCards(page)).toBe(4)
-    await home(page)
-      .locator('.page-frame__scroller')
-      .evaluate((el) => el.scrollTo({ top: (el.querySelector('.home__grid') as HTMLElement).offsetTop }))
+    // what stands above the grid is drawn, so the grid is where the scroll takes the page
+    const scroller = home(page).locator('.page-frame__scroller')
+    await steady(page, () => scroller.evaluate((el) => el.scrollHeight))
+    await scroller.evaluate((el) => el.scrollTo({ top: (el.querySelector('.home__grid') as HTMLElement).offsetTop }))
     const card = home(page).locator('[data-test="grid-column-1"] [data-test="grid-card"]').first()
     await card.waitFor()
     await card.locator('[data-test="buy-button"]').tap()
@@ -216,7 +217,8 @@ describe('home tab', () => {
     await popup.locator('[data-test="agreement-agree"]').tap()
     await expect.poll(() => calls).toEqual([{ longitude: 120.2, latitude: 30.1 }])
     const homeArea = env.app.api.state.data.home as { locations: Record<string, unknown> }
-    expect(homeArea.locations['1']).toEqual({ longitude: 120.2, latitude: 30.1 })
+    // the call is seen as it leaves; the server keeps the position once it has handled it
+    await expect.poll(() => homeArea.locations['1']).toEqual({ longitude: 120.2, latitude: 30.1 })
     expect(await page.evaluate(() => localStorage.getItem('has_read_privacy'))).toBe('1')
     await page.reload()
     await page.waitForSelector('.page-frame')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { answered, demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, visiblePage } from './harness'
+import { answered, demoSession, drawn, listEntries, memberToken, openPhone, recordCalls, steady, visiblePage } from './harness'
 import { pullDown } from './centreHelpers'
 
 const env = demoSession()
@@ -70,8 +70,13 @@ const pushedLists: PushedList[] = [
     answer: (p) => (p === 1 ? undefined : { productList: p === 2 ? [card(100)] : [], productList2: [] }),
     asks: [2, 3],
     entries: 5,
-    // the feed's answer is in before the test bends the later pages
-    ready: (page) => expect.poll(() => listEntries(page)).toBe(4),
+    // the feed has been drawn and the page has come to rest before the test bends the later pages:
+    // a tab that grew later would put the grid's foot out of reach and bring it back, asking a page
+    ready: async (page) => {
+      await expect.poll(() => listEntries(page)).toBe(4)
+      await expect.poll(() => visiblePage(page).locator('[data-test="market-card"], [data-test="block-card"], [data-test="grid-footer"]').count()).toBeGreaterThanOrEqual(3)
+      await steady(page, () => visiblePage(page).locator('.page-frame__scroller').evaluate((el) => el.scrollHeight))
+    },
   },
 ]
 
@@ -88,7 +93,15 @@ describe('a list that met an empty page', () => {
     })
     const pageThree = answered(page, api, (url) => url.searchParams.get('p') === '3')
     if (path) await page.evaluate((u) => (window as unknown as { __tvmSeam: { open(u: string): Promise<string> } }).__tvmSeam.open(u), path)
-    await expect.poll(async () => (await toFoot(page), asked.includes(3))).toBe(true)
+    // each time at the foot of the page as it stands once drawn, pictures and all: a page that grew
+    // after the empty one came would have a new foot to reach
+    await expect
+      .poll(async () => {
+        await steady(page, () => visiblePage(page).locator('.page-frame__scroller').evaluate((el) => el.scrollHeight))
+        await toFoot(page)
+        return asked.includes(3)
+      })
+      .toBe(true)
     // the empty page is laid out: nothing more is asked while the member does nothing
     await pageThree
     await toFoot(page)

@@ -54,7 +54,7 @@ describe('long unbroken texts', () => {
     const { page, context } = await phone()
     await longTexts(page)
     await show(page, path)
-    await expect.poll(() => visiblePage(page).innerText(), { timeout: 10000 }).toContain(unbroken)
+    await expect.poll(() => visiblePage(page).innerText()).toContain(unbroken)
     await steps[step](page)
     await page.waitForLoadState('networkidle')
     expect(await overflowing(page.locator('body'))).toEqual([])
@@ -71,7 +71,7 @@ describe('long unbroken texts', () => {
     })
     await open(page, '/pages/shop/shopDetail?shid=1')
     const bar = visiblePage(page).locator('[data-test="cart-bar"]')
-    await expect.poll(() => bar.locator('[data-test="cart-count"]').innerText(), { timeout: 10000 }).toBe(count)
+    await expect.poll(() => bar.locator('[data-test="cart-count"]').innerText()).toBe(count)
     const [badge, label, icon] = await bar.locator('[data-test="open-cart"]').evaluate((button) => {
       const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT)
       let node = text.nextNode()

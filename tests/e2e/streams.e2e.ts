@@ -28,7 +28,7 @@ describe('inline streams', () => {
     await open(page, '/pages/market/marketDetail?maid=1')
     const v = visiblePage(page)
     const entries = v.locator('[data-test="live-entry"]')
-    await expect.poll(() => entries.count(), { timeout: 10000 }).toBe(2)
+    await expect.poll(() => entries.count()).toBe(2)
     await v.locator('[data-test="market-content"] h3').first().waitFor()
     // the players stand drawn and the network has gone quiet: a player that loads by itself has asked by now
     await page.waitForLoadState('networkidle')
