@@ -1,4 +1,4 @@
-import { singleFlight } from '@/components/account/singleFlight'
+import { singleFlight } from '@/composables/singleFlight'
 
 interface PictureIds {
   settled(): Promise<void>

@@ -3,7 +3,7 @@ import { onLoad } from '@/platform/page'
 import { redirectTo } from '@/platform/nav'
 import mine from '@/server/api-mine'
 import { authHeader } from '@/utils/auth'
-import { singleFlight } from '@/components/account/singleFlight'
+import { singleFlight } from '@/composables/singleFlight'
 import { regionLine, startingRegion, type RegionNames } from '@/components/region/regionData'
 import { checkoutContext, withContext, type CheckoutContext, type Consignee } from './checkout'
 

@@ -3,7 +3,7 @@ import { asRecords } from '@/utils/envelope'
 import biz from '@/server/api-biz'
 import { authHeader } from '@/utils/auth'
 import { codeOf, FulfilmentMode, OrderStatus, RefundState, type OrderInfo, type OrderLine, type RefundApplication, type SelfPickupPoint, type WriteoffEntry } from '@/components/order/orderRecords'
-import { useLatest } from '@/components/order/useLatest'
+import { useLatest } from '@/composables/useLatest'
 import type { ExpressCompany } from './types'
 
 interface DetailAnswer {

@@ -1,5 +1,5 @@
 import { showModal } from '@/platform/ui'
-import { singleFlight } from '@/components/account/singleFlight'
+import { singleFlight } from '@/composables/singleFlight'
 
 /**
  * The delete of a back-office row: asks "确定删除吗？", sends the delete and, once the call

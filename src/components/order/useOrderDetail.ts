@@ -20,7 +20,7 @@ import {
   type TopUpRecord,
   type WriteoffEntry,
 } from './orderRecords'
-import { useLatest } from './useLatest'
+import { useLatest } from '@/composables/useLatest'
 
 function record<T extends object>(value: unknown): T {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T)
