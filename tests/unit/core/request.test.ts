@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto'
 import { stubFetch } from './fetchStub'
 
 const toast = vi.fn()
+// A call that gets no usable answer leaves a line for whoever reads the console; the tests read it here.
+const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
 const modal = vi.fn(async (_opts: unknown) => ({ confirm: false, cancel: true }))
 const navigateTo = vi.fn(async (_url: string) => {})
 vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => toast(o), showModal: (o: unknown) => modal(o) }))
@@ -28,6 +30,7 @@ beforeEach(() => {
   toast.mockClear()
   modal.mockClear()
   navigateTo.mockClear()
+  warn.mockClear()
 })
 
 afterEach(() => {
@@ -95,19 +98,21 @@ describe('request envelope', () => {
     ['a record without code', { msg: 'x', data: 'loose' }, 200, 'loose', null],
     ['text code "0"', { code: '0', msg: '', data: 'text' }, 200, 'text', null],
     ['an HTTP error status with a good envelope', { code: 0, msg: '', data: 'ok' }, 500, 'ok', null],
-    ['an answer that is not JSON', '<html>oops</html>', 200, undefined, null],
-    ['a JSON answer that is not a record', [1, 2], 200, undefined, null],
-  ])('code %s', async (_name, body, status, data, shown) => {
+    ['an answer that is not JSON', '<html>oops</html>', 200, undefined, null, 'answer is not a JSON record'],
+    ['a JSON answer that is not a record', [1, 2], 200, undefined, null, 'answer is not a JSON record'],
+  ])('code %s', async (_name, body, status, data, shown, warned?: string) => {
     stubFetch({ body, status })
     await expect(globalRequest('a', 'GET', {}, {})).resolves.toEqual(data)
     if (shown) expect(toast).toHaveBeenCalledWith(expect.objectContaining(shown))
     else expect(toast).not.toHaveBeenCalled()
+    expect(warn.mock.calls).toEqual(warned ? [[`[utils/request] a: ${warned}`]] : [])
   })
 
   it('yields nothing and shows nothing when the network fails', async () => {
     stubFetch('network-error')
     await expect(globalRequest('a', 'GET', {}, {})).resolves.toBeUndefined()
     expect(toast).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('[utils/request] a: no answer (PlatformError)')
   })
 
   it('yields nothing after a time-out of 60000 ms', async () => {
@@ -122,6 +127,7 @@ describe('request envelope', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await expect(call).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith('[utils/request] a: no answer (PlatformError)')
   })
 
   it('ends the session and offers login when the server answers 101', async () => {
@@ -161,19 +167,21 @@ describe('upload envelope', () => {
     ['5', { code: 5, msg: '图片过大' }, 'resolve', undefined, '图片过大'],
     ['2', { code: 2, msg: '格式不支持', data: { id: 1 } }, 'reject', undefined, '格式不支持'],
     ['a record without code', { msg: '出错了' }, 'reject', undefined, '出错了'],
-    ['an answer that is not JSON', 'oops', 'reject', undefined, null],
-  ])('code %s', async (_name, body, outcome, data, shown) => {
+    ['an answer that is not JSON', 'oops', 'reject', undefined, null, 'answer is not JSON'],
+  ])('code %s', async (_name, body, outcome, data, shown, warned?: string) => {
     stubFetch({ body })
     if (outcome === 'resolve') await expect(up()).resolves.toEqual(data)
     else await expect(up()).rejects.toBeInstanceOf(CallAborted)
     if (shown) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: shown, icon: 'none' }))
     else expect(toast).not.toHaveBeenCalled()
+    expect(warn.mock.calls).toEqual(warned ? [[`[utils/upload] applet/up: ${warned}`]] : [])
   })
 
   it('fails silently when the network fails', async () => {
     stubFetch('network-error')
     await expect(up()).rejects.toBeInstanceOf(CallAborted)
     expect(toast).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledWith('[utils/upload] applet/up: no answer (PlatformError)')
   })
 
   it('yields nothing after ending the session on 101', async () => {
