@@ -7,6 +7,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { demoServerPlugin } from './demo-server/vite-plugin'
 import { iconFont } from './scripts/icon-font'
+import { inputFiles, inputsFile } from './tests/e2e/buildAge'
+import type { Plugin } from 'vite'
 import type { Plugin as CssPlugin } from 'postcss'
 
 // Only vectors ride inside the scripts: the icon font and the pictures of later pages stay files of their own.
@@ -31,6 +33,22 @@ function controlDeps(): string[] {
   return ['vant/es', ...[...names].sort().map((name) => `vant/es/${name}/style/index`)]
 }
 
+// The browser tests refuse a build made from other inputs than the tree holds: the e2e build lists those it
+// was made from, as a removed one leaves no newer time behind.
+function recordInputs(): Plugin {
+  let files: string[] | null = null
+  return {
+    name: 'record-inputs',
+    apply: (_config, env) => env.command === 'build' && env.mode === 'e2e',
+    buildStart() {
+      files = inputFiles(fileURLToPath(new URL('.', import.meta.url)))
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: inputsFile, source: JSON.stringify(files) })
+    },
+  }
+}
+
 // The app never switches the controls to their dark theme: its variables stay out of every stylesheet.
 const noDarkTheme: CssPlugin = {
   postcssPlugin: 'no-dark-theme',
@@ -47,6 +65,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     iconFont(),
     demoServerPlugin(),
+    recordInputs(),
   ],
   // every component is written with <script setup>: the options-style component code stays out
   define: { __VUE_OPTIONS_API__: 'false' },
