@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core'
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs'
 import { join, dirname, relative } from 'node:path'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 
 const root = join(dirname(new URL(import.meta.url).pathname), 'static-art')
 const out = join(dirname(new URL(import.meta.url).pathname), '..', 'src', 'static')
@@ -16,8 +16,7 @@ function walk(dir) {
   })
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: scale })
 for (const file of walk(root)) {
   const svg = readFileSync(file, 'utf8')

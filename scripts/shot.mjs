@@ -1,11 +1,10 @@
 // Screenshot a page of the running app at phone size: node scripts/shot.mjs URL OUT.png [--wait ms] [--init js]
 import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './chromium.mjs'
 
 const [url, out] = process.argv.slice(2)
 const wait = Number(process.argv[process.argv.indexOf('--wait') + 1]) || 1200
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim()
-const browser = await chromium.launch({ executablePath })
+const browser = await chromium.launch({ executablePath: chromiumPath() })
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
 await context.addInitScript(() => localStorage.setItem('privacy_prompt_accepted', '1'))
 const page = await context.newPage()

@@ -1,11 +1,13 @@
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
-import { execSync } from 'node:child_process'
 import { join, extname, normalize } from 'node:path'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDemoApi, type DemoApi } from '../../demo-server/api'
 import { issueToken } from '../../demo-server/core/jwt'
+import { chromiumPath } from '../../scripts/chromium.mjs'
+
+export { chromiumPath }
 
 // E2E_DIST lets parallel work trees of builds stay apart.
 const distDir = process.env.E2E_DIST ? join(process.cwd(), process.env.E2E_DIST) : join(import.meta.dirname, '..', '..', 'dist-e2e')
@@ -61,11 +63,6 @@ export async function startApp(root = distDir): Promise<RunningApp> {
     api,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   }
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome').toString().trim()
 }
 
 export function launchBrowser(): Promise<Browser> {

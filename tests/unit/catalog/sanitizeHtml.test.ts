@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { execSync } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { sanitizeConfig, sanitizeWith } from '@/utils/sanitizeHtml'
+import { chromiumPath } from '../../../scripts/chromium.mjs'
 
 // The sanitiser runs in Chromium, the engine the app runs in: the test DOM of the
 // other unit tests does not give DOMPurify the node names it relies on.
@@ -11,8 +11,7 @@ let browser: Browser
 let page: Page
 
 beforeAll(async () => {
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-  browser = await chromium.launch({ executablePath })
+  browser = await chromium.launch({ executablePath: chromiumPath() })
   page = await browser.newPage()
   await page.setContent('<!DOCTYPE html><html><body></body></html>')
   await page.addScriptTag({ path: createRequire(import.meta.url).resolve('dompurify/dist/purify.min.js') })
