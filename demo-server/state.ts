@@ -8,6 +8,8 @@ const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 export interface StoredUpload {
   id: number
   uid: number
+  /** The file name the picture was sent under. */
+  name?: string
   mimeType: string
   data: Buffer
 }

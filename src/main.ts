@@ -27,7 +27,8 @@ async function start() {
     try {
       session.qsLogin(stored)
     } catch {
-      // a token changed from outside that no longer decodes is dropped
+      // a token changed from outside that no longer decodes, or that no call could carry, is
+      // dropped: the app starts without a login, which the member tab then offers
       removeStorageSync('token')
       removeStorageSync('memberType')
     }

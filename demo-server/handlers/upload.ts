@@ -12,7 +12,7 @@ export function storePicture(ctx: HandlerContext) {
   if (!file || file.data.length === 0) fail('请选择图片')
   if (!pictureTypes.has(file.mimeType.toLowerCase())) fail('只能上传图片')
   const id = newId(ctx.state)
-  ctx.state.uploads.set(id, { id, uid: member.uid, mimeType: file.mimeType.toLowerCase(), data: file.data })
+  ctx.state.uploads.set(id, { id, uid: member.uid, name: file.filename, mimeType: file.mimeType.toLowerCase(), data: file.data })
   return ok({ id, picurl: ctx.picture('uploads/' + id) })
 }
 

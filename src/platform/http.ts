@@ -1,6 +1,7 @@
 import { PlatformError } from './errors'
 import { networkTimeout } from './timeouts'
 import { resolveFile } from './files'
+import { namedAfterContent } from './pictureKind'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -107,7 +108,9 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
 
 export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   return withTimeout(req.timeout ?? networkTimeout.uploadFile, async (signal) => {
-    const file = await resolveFile(req.filePath)
+    // a picture goes under the name and type of what it holds, whatever the file was called
+    const chosen = await resolveFile(req.filePath)
+    const file = await namedAfterContent(chosen.blob, chosen.name)
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) {
       if (value !== undefined) form.append(key, scalar(value))

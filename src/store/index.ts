@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { setStorage, removeStorage } from '@/platform/storage'
-import { decodeClaims } from '@/utils/token'
+import { decodeClaims, sendableToken } from '@/utils/token'
 
 /** The member's login: the server's token and the member type it carries. */
 export const useSessionStore = defineStore('session', {
@@ -10,9 +10,10 @@ export const useSessionStore = defineStore('session', {
     swichPage: 1,
   }),
   actions: {
-    /** Takes a token the server issued; throws, changing nothing, when it does not decode. */
+    /** Takes a token the server issued; throws, changing nothing, when it does not decode or cannot be sent. */
     qsLogin(token: string) {
       const claims = decodeClaims(token)
+      if (!sendableToken(token)) throw new Error('token cannot be sent')
       this.memberType = claims.utype
       this.token = token
       void setStorage('token', token)

@@ -25,6 +25,19 @@ describe('the member tab', () => {
     await context.close()
   })
 
+  it.each([
+    ['a line break', (t: string) => `${t.slice(0, 30)}\n${t.slice(30)}`],
+    ['200 KB', (t: string) => t + 'A'.repeat(200 * 1024)],
+  ])('drops a stored token holding %s, which no call could carry, and offers the login', async (_name, spoil) => {
+    const token = spoil(await memberToken(env.app, 2))
+    const { page, context } = await openPhone(env.browser, env.app, { token, path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
+    await tab(page).locator('[data-test="my-login"]').waitFor()
+    // the tab's call went without the token and was answered as a visitor's
+    await expect.poll(() => stored(page, 'balance_name')).toBe('"余额"')
+    expect([await stored(page, 'token'), await stored(page, 'memberType')]).toEqual([null, null])
+    await context.close()
+  })
+
   it('shows a member their name, balance, counters and order badges, and opens the order list by shortcut', async () => {
     const { page, context } = await openPhone(env.browser, env.app, { token: await memberToken(env.app, 2), path: '/pages/user/my', storage: { storage_anouncePopup: 3 } })
     await tab(page).locator('[data-test="my-username"]', { hasText: '林小满' }).waitFor()

@@ -53,3 +53,26 @@ describe('choosing pictures for a form', () => {
     await context.close()
   })
 })
+
+describe('a picture under another name', () => {
+  // saved as text, or shared from another app without an ending
+  const names = [
+    { name: 'x.txt', mimeType: 'text/plain', kept: 'x.png image/png' },
+    { name: 'shared', mimeType: 'application/octet-stream', kept: 'shared.png image/png' },
+  ]
+  const forms = [
+    { form: 'a refund', path: '/pagesA/order/refund?orderId=2' },
+    { form: 'a review', path: '/pagesA/evaluation/publish?orderId=4' },
+    { form: 'the avatar', path: '/pagesA/mine/profile' },
+  ]
+  it.each(forms.flatMap((f) => names.map((n) => ({ ...f, ...n }))))('$name chosen for $form is sent as a PNG and kept', async ({ path, name, mimeType, kept }) => {
+    const { page, context } = await openPhone(env.browser, env.app, { token, path })
+    const form = visiblePage(page)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('[data-test="image-group-add"]').tap()])
+    await chooser.setFiles({ name, mimeType, buffer: png })
+    await expect.poll(() => form.locator('[data-test="image-group-picture"] img').count()).toBe(1)
+    // the server kept it, under a picture's name and type
+    expect([...env.app.api.state.uploads.values()].map((u) => `${u.name} ${u.mimeType}`)).toEqual([kept])
+    await context.close()
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { compressImage } from '@/platform/media'
+import { uploadFile } from '@/platform/http'
 import { registerFile, resolveFile } from '@/platform/files'
 
 // local files kept by path, as the phone keeps them
@@ -49,5 +50,41 @@ describe('a compressed picture', () => {
     expect(out.name).toBe(named)
     expect(out.blob.type).toBe(heldType)
     expect(new Uint8Array(await out.blob.arrayBuffer())).toEqual(holds)
+  })
+})
+
+describe('a picture sent', () => {
+  const gif = bytes('GIF89a', [1, 0, 1, 0])
+  const text = bytes('not a picture')
+
+  /** The file part the upload's body is given: its name, type and bytes. */
+  async function sent(chosen: Blob, name: string) {
+    // the test DOM's form data forgets a blob's file name, so the part is read as it is handed over
+    const append = vi.spyOn(FormData.prototype, 'append')
+    vi.stubGlobal('fetch', async () => new Response('{"code":0}'))
+    let calls: unknown[][]
+    try {
+      await uploadFile({ url: '/up', filePath: registerFile(chosen, name), name: 'file' })
+    } finally {
+      calls = [...append.mock.calls]
+      vi.unstubAllGlobals()
+      append.mockRestore()
+    }
+    const [, part, filename] = calls.find(([field]) => field === 'file') as [string, Blob, string]
+    return { name: filename, type: part.type, holds: new Uint8Array(await part.arrayBuffer()) }
+  }
+
+  it.each([
+    // as a phone names what was saved or shared under another name
+    { label: 'a PNG named .txt', chosen: ['x.txt', png, 'text/plain'], named: 'x.png', type: 'image/png' },
+    { label: 'a PNG with no ending', chosen: ['shared', png, ''], named: 'shared.png', type: 'image/png' },
+    { label: 'a JPEG with no ending, typed as any bytes', chosen: ['IMG_0001', jpeg, 'application/octet-stream'], named: 'IMG_0001.jpg', type: 'image/jpeg' },
+    { label: 'a GIF named .png', chosen: ['loop.png', gif, 'image/png'], named: 'loop.gif', type: 'image/gif' },
+    { label: 'a WebP named .jpg', chosen: ['pic.jpg', webp, 'image/jpeg'], named: 'pic.webp', type: 'image/webp' },
+    { label: 'a PNG named as one', chosen: ['a.png', png, 'image/png'], named: 'a.png', type: 'image/png' },
+    { label: 'a file of no kind told', chosen: ['notes.txt', text, 'text/plain'], named: 'notes.txt', type: 'text/plain' },
+  ] as const)('$label goes as $named, $type', async ({ chosen: [name, content, type], named, type: sentType }) => {
+    const out = await sent(new Blob([content], { type }), name)
+    expect(out).toEqual({ name: named, type: sentType, holds: content })
   })
 })

@@ -68,3 +68,46 @@ describe('session store', () => {
     expect(authHeader()).toEqual({ Authorization: 'Bearer ' })
   })
 })
+
+describe('a token that cannot be sent', () => {
+  const jwt = `eyJhbGciOiJIUzI1NiJ9.${b64url({ utype: 1, uid: 3 })}.c2lnbmF0dXJl`
+  const [head, claims, sig] = jwt.split('.')
+  const long = (length: number) => `${head}.${claims}.`.padEnd(length, 's')
+  const cases: Array<[string, string, boolean]> = [
+    ['a good token', jwt, true],
+    ['one at the bound', long(8000), true],
+    ['a line break inside', `${head}.${claims}\n.${sig}`, false],
+    ['a trailing carriage return', jwt + '\r', false],
+    ['a tab', `${head}.${claims}.\t${sig}`, false],
+    ['a control character', `${head}.${claims}.${sig}\u0001`, false],
+    ['a space', `${head}.${claims}.${sig} x`, false],
+    ['a character beyond ASCII', `${head}.${claims}.签名`, false],
+    ['one past the bound', long(8001), false],
+    ['200 KB', long(200 * 1024), false],
+  ]
+
+  it.each(cases)('%s: is taken by a login only when it can be sent', (_name, token, sendable) => {
+    const session = useSessionStore()
+    // every one decodes: only whether it can be sent tells them apart
+    expect(decodeClaims(token).utype).toBe(1)
+    if (sendable) {
+      session.qsLogin(token)
+      expect(session.token).toBe(token)
+    } else {
+      expect(() => session.qsLogin(token)).toThrow()
+      expect([session.token, session.memberType]).toEqual(['', 2])
+    }
+  })
+
+  it.each(cases)('%s: found in storage, goes in the header only when it can be sent, else the session ends', async (_name, token, sendable) => {
+    const session = useSessionStore()
+    session.qsLogin(jwt)
+    await Promise.resolve()
+    localStorage.setItem('token', JSON.stringify(token))
+    expect(authHeader()).toEqual({ Authorization: 'Bearer ' + (sendable ? token : '') })
+    await Promise.resolve()
+    expect(session.token).toBe(sendable ? jwt : '')
+    expect(stored('token')).toBe(sendable ? JSON.stringify(token) : null)
+  })
+})
+
