@@ -409,6 +409,15 @@ const strayEntries = (menus: Data[], f: MenuFields) => {
   menus.push(null)
 }
 
+/** Every second set of menus gives its values as texts, the others as the demo does (numbers where it can). */
+const retyped = () => {
+  let answers = 0
+  return (menus: Data[], f: MenuFields) => {
+    if (answers++ % 2 === 0) return
+    for (const menu of menus) for (const entry of menu[f.entries]) entry.value = String(entry.value)
+  }
+}
+
 const menuCases: Array<[string, MenuCase]> = [
   [
     'the shop list whose menus are named "" and null',
@@ -425,6 +434,14 @@ const menuCases: Array<[string, MenuCase]> = [
   [
     'the thread list whose menus hold entries that are no record',
     { ...threadMenus, bend: strayEntries, titles: ['全部分类', '默认排序', ''], choices: [['农资求购', { cid: '2' }], ['浏览最多', { sort: 'hot' }]] },
+  ],
+  [
+    'the shop list whose values come as numbers in one answer and as texts in the next',
+    { ...shopMenus, bend: retyped(), titles: ['分类', '排序'], choices: [['粮油副食', { cid: '2' }], ['最新入驻', { sort: '2' }]] },
+  ],
+  [
+    'the thread list whose values come as numbers in one answer and as texts in the next',
+    { ...threadMenus, bend: retyped(), titles: ['全部分类', '默认排序'], choices: [['农资求购', { cid: '2' }], ['浏览最多', { sort: 'hot' }]] },
   ],
 ]
 
@@ -467,6 +484,10 @@ describe('filter menus the server builds oddly', () => {
       expect(calls.at(-1)).toMatchObject(query)
       expect(await whileAnswering(view.locator('.van-dropdown-menu__title').nth(k).innerText())).toBe(text)
     }
+    // each choice stays through the menus the later answers brought
+    const titles = await whileAnswering(view.locator('.van-dropdown-menu__title').allInnerTexts())
+    expect(titles.slice(0, c.choices.length)).toEqual(c.choices.map(([text]) => text))
+    expect(calls.at(-1)).toMatchObject(Object.assign({}, ...c.choices.map(([, query]) => query)))
     expect(logs.filter((line) => /pageerror|TypeError|Maximum recursive updates/.test(line))).toEqual([])
     await context.close()
   })
