@@ -19,6 +19,8 @@ export interface FilterChoice {
 type Item = Record<string, unknown>
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** Values are compared as text: a server may send an item's value as 1 in one answer and "1" in the next. */
+const same = (a: FilterValue, b: FilterValue | undefined) => b !== undefined && String(a) === String(b)
 /** The value a dropdown holds for an item: one without a value is offered as ''. */
 const valueOf = (o: Item): FilterValue => (typeof o.value === 'number' || typeof o.value === 'string' ? o.value : '')
 
@@ -38,7 +40,8 @@ export function useFilterMenus(menus: () => readonly unknown[], fields: FilterFi
   watch(
     menus,
     (list) => {
-      chosen.value = list.map((m, i) => (entriesOf(m).some((o) => valueOf(o) === chosen.value[i]) ? chosen.value[i] : undefined))
+      // a choice stays while the new menu still lists it, under the value the new menu gives it
+      chosen.value = list.map((m, i) => entriesOf(m).map(valueOf).find((v) => same(v, chosen.value[i])))
     },
     { immediate: true },
   )
@@ -50,7 +53,7 @@ export function useFilterMenus(menus: () => readonly unknown[], fields: FilterFi
   const titles = computed(() =>
     menus().map((m, i) => {
       const list = entries.value[i]
-      const hit = list.find((o) => valueOf(o) === chosen.value[i])
+      const hit = list.find((o) => same(valueOf(o), chosen.value[i]))
       return text(hit?.[fields.text]) || text(isRecord(m) ? m[fields.title] : undefined) || text(list[0]?.[fields.text])
     }),
   )
@@ -61,7 +64,7 @@ export function useFilterMenus(menus: () => readonly unknown[], fields: FilterFi
     next[i] = value
     chosen.value = next
     return {
-      index: menus().map((m, k) => itemsOf(m).findIndex((o) => isRecord(o) && valueOf(o) === next[k])),
+      index: menus().map((m, k) => itemsOf(m).findIndex((o) => isRecord(o) && same(valueOf(o), next[k]))),
       value: menus().map((_, k) => next[k]),
     }
   }

@@ -26,9 +26,10 @@ export interface PagedList<T> {
 
 /**
  * One paged list: one request at a time, a page that failed is asked for again,
- * and answers that belong to a list a reload replaced are dropped.
+ * and answers that belong to a list a reload replaced are dropped. Every page, however it
+ * came, keeps only its records: one null or text among the rows leaves out that row alone.
  */
-export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>, firstPage = 1): PagedList<T> {
+export function usePagedList<T extends object>(fetchPage: (p: number) => Promise<PageResult<T>>, firstPage = 1): PagedList<T> {
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagedState>('idle')
   const nextPage = ref(firstPage)
@@ -42,7 +43,7 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
       state.value = 'error'
       return
     }
-    const list = result === 'end' ? [] : result
+    const list = result === 'end' ? [] : asRecords<T>(result)
     if (replacing || list.length > 0) items.value = replacing ? [...list] : [...items.value, ...list]
     replacing = false
     if (result === 'end') {
@@ -91,9 +92,9 @@ export function usePagedList<T>(fetchPage: (p: number) => Promise<PageResult<T>>
   return { items, state, nextPage, loadMore, reload, reset }
 }
 
-/** Reads a list out of an answer: its records, 'end' when the answer lacks it, undefined when there was no answer. */
+/** Reads a list out of an answer: the list, 'end' when the answer lacks it, undefined when there was no answer. */
 export function listOf<T>(answer: Record<string, unknown> | undefined | null, key: string): PageResult<T> {
   if (answer === undefined || answer === null) return undefined
   const list = answer[key]
-  return Array.isArray(list) ? asRecords<T>(list) : 'end'
+  return Array.isArray(list) ? (list as T[]) : 'end'
 }

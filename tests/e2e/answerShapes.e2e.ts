@@ -33,6 +33,16 @@ function bendAnswer(page: Page, path: string, bend: (data: Data) => void): Promi
   })
 }
 
+/** Changes the data of every answer of `path`; an answer bent once by `bendAnswer` set up after this is bent by that alone. */
+async function bendLater(page: Page, path: string, bend: (data: Data) => void): Promise<void> {
+  await page.route(`**/demo-api/${path}?**`, async (route) => {
+    const response = await route.fetch()
+    const envelope = (await response.json()) as { data?: Data }
+    if (envelope.data) bend(envelope.data)
+    await route.fulfill({ response, json: envelope })
+  })
+}
+
 const open = (page: Page, url: string, mode: 'push' | 'tab' = 'push') =>
   page.evaluate(
     ([u, m]) => (window as unknown as { __tvmSeam: { open(u: string, m: string): Promise<string> } }).__tvmSeam.open(u, m),
@@ -46,8 +56,12 @@ interface ShapeCase {
   mode?: 'push' | 'tab'
   /** Where the phone opens, for a page that would load before its answer is bent. */
   start?: string
+  /** The member signed in, when not the first. */
+  uid?: number
   api: string
   bend(data: Data): void
+  /** Changes every later answer of `api`, e.g. the further pages of a list. */
+  later?(data: Data): void
   /** Waits for what the page draws from the answer and checks it. */
   drawn(page: Page, original: Data): Promise<void>
 }
@@ -267,14 +281,46 @@ function strayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn'>, lists: Re
   ]
 }
 
-/** The same, for a list inside each entry of the answer's `list`: each entry still draws all its own records. */
-function innerStrayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn'>, list: string, inner: string, selector: string): [string, ShapeCase] {
-  const total = (data: Data) => (data[list] as Data[]).reduce((n, entry) => n + (Array.isArray(entry[inner]) ? entry[inner].length : 0), 0)
+/**
+ * A paged list whose first page holds entries that are no record among its rows: the rows are
+ * drawn, each once. Later pages come without the list, so that the first page is all there is.
+ */
+function pagedStrayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn' | 'later'>, field: string, selector: string): [string, ShapeCase] {
+  return [
+    `${label}, a paged list whose first page holds rows that are no record`,
+    {
+      ...c,
+      bend: (data) => stray(data[field]),
+      later: (data) => delete data[field],
+      async drawn(page, original) {
+        expect(original[field].length).toBeGreaterThan(1)
+        // read at the page's foot, where the list ends: a long page keeps rows far off the screen out of it
+        const rows = async () => {
+          await visiblePage(page).locator('.page-frame__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+          return visiblePage(page).locator(selector).count()
+        }
+        await expect.poll(rows).toBe(original[field].length)
+      },
+    },
+  ]
+}
+
+/**
+ * The same, for a list inside each entry of the answer's `list`: each entry still draws all its own records.
+ * With `first`, only that many entries holding such a list are sent, so that all of them are on screen.
+ */
+function innerStrayRow(label: string, c: Omit<ShapeCase, 'bend' | 'drawn'>, list: string, inner: string, selector: string, first?: number): [string, ShapeCase] {
+  const holding = (data: Data) => (data[list] as Data[]).filter((entry) => Array.isArray(entry[inner]) && entry[inner].length > 0).slice(0, first)
+  const sent = (data: Data): Data[] => (first === undefined ? data[list] : holding(data))
+  const total = (data: Data) => sent(data).reduce((n, entry) => n + (Array.isArray(entry[inner]) ? entry[inner].length : 0), 0)
   return [
     `${label} whose ${list}' ${inner} hold entries that are no record`,
     {
       ...c,
-      bend: (data) => (data[list] as Data[]).forEach((entry) => Array.isArray(entry[inner]) && stray(entry[inner])),
+      bend: (data) => {
+        data[list] = sent(data)
+        for (const entry of data[list] as Data[]) if (Array.isArray(entry[inner])) stray(entry[inner])
+      },
       async drawn(page, original) {
         expect(total(original)).toBeGreaterThan(0)
         await expect.poll(() => visiblePage(page).locator(selector).count()).toBe(total(original))
@@ -296,11 +342,32 @@ cases.push(
   strayRow("the shops' reviews", { page: '/pagesA/evaluation/evaluation', api: 'applet/evaluation/index' }, { evaluationList: '[data-test="review"]' }),
   innerStrayRow('the product page', { page: '/pages/product/productDetail?pid=1', api: 'applet/product/detail' }, 'evaluationList', 'pictureList', '.product-reviews__picture'),
   innerStrayRow('the forum tab', { page: '/pages/forum/forum', mode: 'tab', start: '/pages/user/my', api: 'applet/forum/index' }, 'threadList', 'praiseList', '.thread-card__praiser'),
+  innerStrayRow('my orders', { page: '/pages/order/myOrder', api: 'applet/myOrder/index' }, 'orderList', 'orderProduct', '[data-test="order-card"] [data-test="order-line"]', 3),
+  innerStrayRow("the shop's orders", { page: '/pagesB/manage/order', api: 'appletbiz/order/index' }, 'orderList', 'orderProduct', '[data-test="order-card"] [data-test="order-line"]', 3),
+)
+
+// every list that grows page by page
+cases.push(
+  pagedStrayRow('the home grid', { page: '/pages/index/index', mode: 'tab', start: '/pages/user/my', api: 'applet/index4/index' }, 'productList', '[data-test="grid-column-0"] [data-test="grid-card"]'),
+  pagedStrayRow('the shop list', { page: '/pages/shop/shopList', api: 'applet/shop/searchlist' }, 'shopList', '[data-test="shop-row"]'),
+  pagedStrayRow('the article list', { page: '/pages/article/articleList', api: 'applet/article/index' }, 'articleList', '[data-test="article-row"]'),
+  pagedStrayRow('the market list', { page: '/pages/market/marketList', api: 'applet/market/index' }, 'marketList', '[data-test="market-row"]'),
+  pagedStrayRow("a thread's comments", { page: '/pages/forum/threadDetail?tid=1', api: 'applet/forumThread/detail' }, 'commentList', '[data-test="comment-row"]'),
+  pagedStrayRow('the help list', { page: '/pagesA/help/helpList', api: 'applet/help/index' }, 'helpList', '[data-test="help-row"]'),
+  pagedStrayRow('my threads', { page: '/pagesA/mine/myThread', api: 'applet/myThread/index' }, 'threadList', '[data-test="thread-card"]'),
+  pagedStrayRow('my collected threads', { page: '/pagesA/mine/myThreadCollect', api: 'applet/myThreadCollect/index' }, 'collectList', '[data-test="collected-row"]'),
+  pagedStrayRow('my collected products', { page: '/pagesA/mine/myProdCollect', api: 'applet/myProdCollect/index' }, 'collectList', '[data-test="entry-row"]'),
+  pagedStrayRow('my browsing history', { page: '/pagesA/mine/myProdBrowse', api: 'applet/myProdBrowse/index' }, 'browseList', '[data-test="entry-row"]'),
+  pagedStrayRow('my followed shops', { page: '/pagesA/mine/myShopFollow', api: 'applet/myShopFollow/index' }, 'followList', '[data-test="entry-row"]'),
+  pagedStrayRow('my reviews', { page: '/pagesA/mine/myEvaluation', api: 'applet/myEvaluation/index' }, 'evaluationList', '[data-test="my-review"]'),
+  pagedStrayRow('my feedback', { page: '/pagesA/mine/myFeedback', uid: 2, api: 'applet/myFeedback/index' }, 'feedbackList', '[data-test="feedback-entry"]'),
+  pagedStrayRow('the notices', { page: '/pagesA/pushnotice/pushnoticeList', api: 'applet/pushnotice/index' }, 'pushnoticeList', '[data-test="notice-card"]'),
 )
 
 describe('answers whose lists come in another type or hold entries of another type', () => {
   it.each(cases)('%s: draws the rest and leaves out what is of the wrong type', async (_label, c) => {
-    const { page, context, logs } = await openPhone(env.browser, env.app, { token, path: c.start })
+    const { page, context, logs } = await openPhone(env.browser, env.app, { token: c.uid ? await memberToken(env.app, c.uid) : token, path: c.start })
+    if (c.later) await bendLater(page, c.api, c.later)
     const answered = bendAnswer(page, c.api, c.bend)
     await open(page, c.page, c.mode)
     await expect.poll(() => topPath(page)).toBe(c.page.slice(1).split('?')[0])
@@ -342,6 +409,15 @@ const strayEntries = (menus: Data[], f: MenuFields) => {
   menus.push(null)
 }
 
+/** Every second set of menus gives its values as texts, the others as the demo does (numbers where it can). */
+const retyped = () => {
+  let answers = 0
+  return (menus: Data[], f: MenuFields) => {
+    if (answers++ % 2 === 0) return
+    for (const menu of menus) for (const entry of menu[f.entries]) entry.value = String(entry.value)
+  }
+}
+
 const menuCases: Array<[string, MenuCase]> = [
   [
     'the shop list whose menus are named "" and null',
@@ -358,6 +434,14 @@ const menuCases: Array<[string, MenuCase]> = [
   [
     'the thread list whose menus hold entries that are no record',
     { ...threadMenus, bend: strayEntries, titles: ['全部分类', '默认排序', ''], choices: [['农资求购', { cid: '2' }], ['浏览最多', { sort: 'hot' }]] },
+  ],
+  [
+    'the shop list whose values come as numbers in one answer and as texts in the next',
+    { ...shopMenus, bend: retyped(), titles: ['分类', '排序'], choices: [['粮油副食', { cid: '2' }], ['最新入驻', { sort: '2' }]] },
+  ],
+  [
+    'the thread list whose values come as numbers in one answer and as texts in the next',
+    { ...threadMenus, bend: retyped(), titles: ['全部分类', '默认排序'], choices: [['农资求购', { cid: '2' }], ['浏览最多', { sort: 'hot' }]] },
   ],
 ]
 
@@ -400,6 +484,10 @@ describe('filter menus the server builds oddly', () => {
       expect(calls.at(-1)).toMatchObject(query)
       expect(await whileAnswering(view.locator('.van-dropdown-menu__title').nth(k).innerText())).toBe(text)
     }
+    // each choice stays through the menus the later answers brought
+    const titles = await whileAnswering(view.locator('.van-dropdown-menu__title').allInnerTexts())
+    expect(titles.slice(0, c.choices.length)).toEqual(c.choices.map(([text]) => text))
+    expect(calls.at(-1)).toMatchObject(Object.assign({}, ...c.choices.map(([, query]) => query)))
     expect(logs.filter((line) => /pageerror|TypeError|Maximum recursive updates/.test(line))).toEqual([])
     await context.close()
   })

@@ -22,6 +22,7 @@ export const defaultCategory: CatalogueCategory = { id: 0, name: '全部' }
 function entriesOf(answer: ClassifyAnswer, first: boolean): PageResult<GridEntry> {
   // A first page without a list shows nothing but does not end the grid; a further one ends it.
   if (!Array.isArray(answer.productList)) return first ? [] : 'end'
+  // cards are picked out before they are wrapped: a wrapped null would pass as a record
   const right = asRecords(answer.productList2)
   return [
     ...asRecords(answer.productList).map((card): GridEntry => ({ card, column: 0 })),

@@ -19,6 +19,7 @@ export interface GridCard {
 export function gridPage(answer: Pick<HomeFeed, 'productList' | 'productList2'> | null | undefined): PageResult<GridCard> {
   if (!answer) return undefined
   if (!Array.isArray(answer.productList)) return 'end'
+  // cards are picked out before they are wrapped: a wrapped null would pass as a record
   const right = asRecords(answer.productList2)
   return [
     ...asRecords(answer.productList).map((card): GridCard => ({ card, column: 0 })),

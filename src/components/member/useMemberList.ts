@@ -18,7 +18,7 @@ export function pageResult<T>(answer: Record<string, unknown> | undefined | null
   return page === 1 ? [] : 'end'
 }
 
-export function useMemberList<T>(call: ListCall, listKey: string, extra: () => Record<string, unknown> = () => ({})) {
+export function useMemberList<T extends object>(call: ListCall, listKey: string, extra: () => Record<string, unknown> = () => ({})) {
   const list = usePagedPage<T>(async (p) => {
     const data = p > 1 ? { ...extra(), p } : { ...extra() }
     return pageResult<T>(await call(data, authHeader()), listKey, p)
