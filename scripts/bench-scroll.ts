@@ -70,6 +70,12 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]
 }
 
+/** Scrolls the list's top to the top of the screen, where it stands in the page. */
+function toStart(scroller: Element, start: string) {
+  const first = scroller.querySelector(start)
+  if (first) scroller.scrollTop += first.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+}
+
 /** A list grown on its own demo server and paged through to its end, ready to be scrolled. */
 async function prepare(browser: Browser, list: BenchList, entries: number) {
   const app = await startApp(dist)
@@ -83,7 +89,15 @@ async function prepare(browser: Browser, list: BenchList, entries: number) {
     return boxes.length && boxes.every((el) => el.dataset.entries !== undefined) ? boxes.reduce((n, el) => n + Number(el.dataset.entries), 0) : document.querySelectorAll('${visible} ${list.entry}').length
   })()`
   const count = async () => (await page.evaluate(held)) as number
-  await page.waitForSelector(`${visible} ${list.entry}`)
+  // the list may stand screens below the page's top, where it keeps its runs out of the page: its
+  // top is brought to the screen, again as what stands above it grows, until an entry is drawn
+  const entry = page.locator(`${visible} ${list.entry}`).first()
+  const reach = Date.now() + 30000
+  while (!(await entry.isVisible())) {
+    if (Date.now() > reach) throw new Error('no entry of the list was drawn within 30 s')
+    await scroller.evaluate(toStart, list.start)
+    await page.waitForTimeout(100)
+  }
   // page through the whole list the way a member does: reaching the bottom asks for the next page
   const deadline = Date.now() + 120000
   while ((await count()) < entries) {
@@ -107,10 +121,7 @@ async function scrollOnce(list: BenchList, at: Prepared) {
   const { page, scroller, cdp } = at
   await page.bringToFront()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await scroller.evaluate((el, start) => {
-    const first = el.querySelector(start) as HTMLElement
-    el.scrollTop += first.getBoundingClientRect().top - el.getBoundingClientRect().top
-  }, list.start)
+  await scroller.evaluate(toStart, list.start)
   await page.waitForTimeout(500)
   // a string, so that the bundler's helpers stay out of the page
   await page.evaluate(`(() => {

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { smsOutbox } from '../../demo-server/handlers/mine'
 import { demoSession, drawn, memberToken, openPhone, topPath, visiblePage } from './harness'
-import { messageToPage } from './timing'
+import { expectDelay, messageToPage } from './timing'
 
 const env = demoSession()
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'account')
@@ -82,7 +82,7 @@ describe('login page', () => {
 
     await expect.poll(() => toast(page).innerText()).toBe('注册成功')
     // the member tab follows the message a second later
-    expect(await registered).toBeLessThan(3000)
+    expectDelay(await registered, 800, 3000)
     await expect.poll(() => storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
 
@@ -93,7 +93,7 @@ describe('login page', () => {
     const loggedIn = messageToPage(page, '登录成功', 'pages/user/my')
     await logIn(page, '13900000001', 'tavo2026')
     await expect.poll(() => toast(page).innerText()).toBe('登录成功')
-    expect(await loggedIn).toBeLessThan(3000)
+    expectDelay(await loggedIn, 800, 3000)
     await expect.poll(() => storedToken(page)).not.toBe('')
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000001' })
     await context.close()
@@ -170,7 +170,7 @@ describe('password and mobile change', () => {
     const changed = messageToPage(page, '密码修改成功', 'pages/user/my')
     await frame.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('密码修改成功')
-    expect(await changed).toBeLessThan(3000)
+    expectDelay(await changed, 800, 3000)
     await expect.poll(() => storedToken(page)).toBe(token)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13800138000' })
 
@@ -205,7 +205,7 @@ describe('password and mobile change', () => {
     const changed = messageToPage(page, '手机号码修改成功', 'pages/user/my')
     await frame.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => toast(page).innerText()).toBe('手机号码修改成功')
-    expect(await changed).toBeLessThan(3000)
+    expectDelay(await changed, 800, 3000)
     await expect.poll(() => storedToken(page)).toBe(token)
     expect(await memberMobile(page)).toMatchObject({ mobile: '13900000009' })
     const relogin = await seam(page, (s) => s.call('mine', 'doLogin', { mobile: '13900000009', password: 'demo1234' }, 'form'))

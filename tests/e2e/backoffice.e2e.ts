@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { demoSession, drawn, memberToken, openPhone, stackPaths, topPath, visiblePage, type Phone } from './harness'
 import { backOffice, procatesOfShop, shopExtra } from '../../demo-server/backoffice'
-import { messageToPage } from './timing'
+import { expectDelay, messageToPage } from './timing'
 import { catalog, shopById } from '../../demo-server/catalog'
 
 const env = demoSession()
@@ -146,7 +146,7 @@ describe('back-office home and shop settings', () => {
     await form.locator('[data-test="shop-save"]').tap()
     await expect.poll(() => dialog(page).textContent()).toContain('店铺信息已保存')
     // The page moves on by itself a second later, once, and the dialog goes with it.
-    expect(await moved).toBeLessThan(3000)
+    expectDelay(await moved, 800, 3000)
     await expect.poll(() => dialog(page).count()).toBe(0)
     await drawn(page)
     // Opened at start and once by the answer: the link is not followed a second time.

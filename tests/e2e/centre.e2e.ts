@@ -4,7 +4,7 @@ import { addressesOf, defaultAddress } from '../../demo-server/addresses'
 import { memberById } from '../../demo-server/members'
 import { demoSession, drawn, holdAnswers, memberToken, openPhone, pageToEnd, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, toast, top, watchCalls } from './centreHelpers'
-import { messageToPage } from './timing'
+import { expectDelay, messageToPage } from './timing'
 
 const env = demoSession()
 
@@ -42,7 +42,7 @@ describe('profile', () => {
     release()
     await expect.poll(() => toast(page).innerText()).toContain('保存成功')
     // the member tab follows the message a second later
-    expect(await saved).toBeLessThan(3000)
+    expectDelay(await saved, 800, 3000)
     expect(saves).toEqual([{ username: '小满同学', gender: 2 }])
     await expect.poll(() => view(page).locator('[data-test="my-username"]').textContent()).toBe('小满同学')
     await expect.poll(() => view(page).locator('.my-head__avatar').getAttribute('src')).toMatch(/uploads\/\d+$/)

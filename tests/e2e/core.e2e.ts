@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { issueToken } from '../../demo-server/core/jwt'
 import { demoSession, drawn, memberToken, openPhone, stackPaths, topPath } from './harness'
-import { messageToPage } from './timing'
+import { expectDelay, messageToPage } from './timing'
 
 const env = demoSession({ reset: false })
 
@@ -181,7 +181,7 @@ describe('login needed', () => {
     const loggedIn = messageToPage(page, '登录成功', 'pages/user/my')
     await form.getByRole('button', { name: '登录' }).tap()
     // the member tab follows the message a second later
-    expect(await loggedIn).toBeLessThan(3000)
+    expectDelay(await loggedIn, 800, 3000)
     const token = (await seam(page, (s) => s.session())).token
     expect(token.split('.')).toHaveLength(3)
     // the server forgets the member: the next member-only call answers 101

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answered, demoSession, drawn, holdAnswers, listEntries, memberToken, openPhone, recordCalls, seamAsked, stackPaths, steady, topPath, visiblePage } from './harness'
-import { pullDownHeadOpenFor } from './timing'
+import { expectDelay, pullDownHeadOpenFor } from './timing'
 
 const env = demoSession({ reset: false })
 
@@ -114,7 +114,7 @@ describe('home tab', () => {
     const headOpen = pullDownHeadOpenFor(page)
     await pullDown(page)
     await expect.poll(() => calls.filter((c) => !c.p).length).toBe(firstPages + 1)
-    expect(await headOpen).toBeLessThan(1500)
+    expectDelay(await headOpen, 150, 1500)
     release()
     await expect.poll(() => gridCards(page)).toBe(4)
     expect(await v.locator('.van-pull-refresh__head').innerText()).toBe('')

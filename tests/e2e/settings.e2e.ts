@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { centre } from '../../demo-server/centre'
 import { answered, demoSession, drawn, memberToken, openPhone, pageToEnd, seamAsked, topPath, visiblePage } from './harness'
 import { dialog, pullDown, queuePictures, quiet, scrollToBottom, stored, toast, top, watchCalls } from './centreHelpers'
-import { messageToPage } from './timing'
+import { expectDelay, messageToPage } from './timing'
 
 const env = demoSession()
 
@@ -88,7 +88,7 @@ describe('settings', () => {
     expect(await stored(page, 'token')).toBeNull()
     expect(await topPath(page)).toBe('pagesA/setting/setting')
     // the member tab follows the message a second later
-    expect(await left).toBeLessThan(3000)
+    expectDelay(await left, 800, 3000)
     await view(page).locator('[data-test="my-login"]').waitFor()
     await context.close()
   })

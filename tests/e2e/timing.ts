@@ -1,8 +1,18 @@
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 // Timed steps are read on the page's own clock at the frame they happen, so a busy test runner adds nothing
 // to what is measured. Each watcher is started before the step that leads to its event.
 const watch = { polling: 16, timeout: 20000 } as const
+
+/**
+ * A timed move's delay (ms) lies between `least` and `most`: a move made at once fails, and a busy
+ * machine may only make it later.
+ */
+export function expectDelay(ms: number, least: number, most: number) {
+  expect(ms, 'moved too soon').toBeGreaterThanOrEqual(least)
+  expect(ms, 'moved too late').toBeLessThan(most)
+}
 
 /** The page's clock (ms) when a toast or dialog first shows `text`. */
 export async function messageShownAt(page: Page, text: string): Promise<number> {
