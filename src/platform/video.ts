@@ -1,4 +1,4 @@
-import type { ErrorData, LoadPolicy } from 'hls.js'
+import type { ErrorData, Fragment, LoadPolicy } from 'hls.js'
 import { PlatformError, unavailable } from './errors'
 
 export interface StreamHandle {
@@ -71,6 +71,23 @@ const manifestPolicy: LoadPolicy = {
   default: { ...segmentPolicy.default, timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 } },
 }
 
+// A picture that stands this long while it should play is explained, as a segment that does not
+// answer is, unless the segment it waits for is still within its first-byte wait (the library gives
+// that one up by itself) or its bytes come fast enough to arrive within its load time: a large
+// segment on a slow network plays on, one that comes at a trickle is not waited out.
+const standingLimitMs = 8000
+
+/** Whether the segment on its way will come in time, or be given up by the library's own waits. */
+function onCourse(frag: Fragment | null, bytesPerMediaSecond: number): boolean {
+  if (!frag) return false
+  const { loaded, total, loading } = frag.stats
+  const now = performance.now()
+  if (!loaded || !loading.first) return now - loading.start < segmentPolicy.default.maxTimeToFirstByteMs
+  const size = total || frag.duration * bytesPerMediaSecond
+  const rate = loaded / Math.max(now - loading.first, 1)
+  return size > 0 && now + (size - loaded) / rate <= loading.start + segmentPolicy.default.maxLoadTimeMs
+}
+
 /**
  * Plays an HLS stream inline in `video`, from the moment it is called: nothing of the stream is
  * asked for before. The player library is loaded only then; where it cannot run, the browser's
@@ -87,6 +104,8 @@ export async function attachHlsStream(video: HTMLVideoElement, url: string, opti
     let ended = false
     const recover = (data: ErrorData): boolean => {
       if (recovered.has(data.type)) return false
+      // a finished playlist that lists nothing has nothing to go on from either
+      if (data.details === Hls.ErrorDetails.LEVEL_EMPTY_ERROR && !data.context?.levelDetails?.live) return false
       if (data.type === Hls.ErrorTypes.MEDIA_ERROR) hls.recoverMediaError()
       // a stream whose playlist never arrived has nothing to go on from
       else if (data.type === Hls.ErrorTypes.NETWORK_ERROR && hls.levels.length > 0) hls.startLoad(video.currentTime)
@@ -94,19 +113,52 @@ export async function attachHlsStream(video: HTMLVideoElement, url: string, opti
       recovered.add(data.type)
       return true
     }
-    hls.on(Hls.Events.FRAG_BUFFERED, () => recovered.clear())
-    hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (!data.fatal || ended || recover(data)) return
+    // the main segment on its way, and how many bytes a second of the stream takes; the picture is
+    // watched once a segment has been asked for, the playlists have waits of their own
+    let loading: Fragment | null = null
+    let bytesPerMediaSecond = 0
+    let asked = false
+    const end = (message: string) => {
       ended = true
+      clearInterval(watch)
       const stoppedAt = video.currentTime
       hls.destroy()
-      options.onError?.(hlsFailureText(data), stoppedAt)
+      options.onError?.(message, stoppedAt)
+    }
+    hls.on(Hls.Events.FRAG_BUFFERED, () => recovered.clear())
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.frag === loading) loading = null
+      if (!data.fatal || ended || recover(data)) return
+      end(hlsFailureText(data))
     })
+    hls.on(Hls.Events.FRAG_LOADING, (_event, { frag }) => {
+      if (frag.type !== 'main') return
+      loading = frag
+      asked = true
+      bytesPerMediaSecond ||= (hls.levels[frag.level]?.bitrate ?? 0) / 8
+    })
+    hls.on(Hls.Events.FRAG_LOADED, (_event, { frag, payload }) => {
+      if (frag !== loading) return
+      loading = null
+      if (frag.duration > 0) bytesPerMediaSecond = payload.byteLength / frag.duration
+    })
+    let shownAt = -1
+    let movedAt = 0
+    const watch = setInterval(() => {
+      const now = performance.now()
+      if (!asked || video.paused || video.ended || document.visibilityState !== 'visible' || video.currentTime !== shownAt) {
+        shownAt = video.currentTime
+        movedAt = now
+      } else if (now - movedAt >= standingLimitMs && !onCourse(loading, bytesPerMediaSecond)) {
+        end(streamFailureText('network', Hls.ErrorDetails.BUFFER_STALLED_ERROR))
+      }
+    }, 1000)
     hls.loadSource(src)
     hls.attachMedia(video)
     return {
       destroy: () => {
         ended = true
+        clearInterval(watch)
         hls.destroy()
       },
     }

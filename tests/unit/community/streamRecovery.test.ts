@@ -5,8 +5,9 @@ import { attachHlsStream } from '@/platform/video'
 const fake = vi.hoisted(() => {
   class FakeHls {
     static isSupported = () => true
-    static Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' }
+    static Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered', FRAG_LOADING: 'hlsFragLoading', FRAG_LOADED: 'hlsFragLoaded' }
     static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError', OTHER_ERROR: 'otherError' }
+    static ErrorDetails = { LEVEL_EMPTY_ERROR: 'levelEmptyError', BUFFER_STALLED_ERROR: 'bufferStalledError' }
     static made: FakeHls[] = []
     levels: unknown[] = [{}]
     calls: string[] = []
@@ -40,12 +41,14 @@ const fake = vi.hoisted(() => {
 })
 vi.mock('hls.js', () => ({ default: fake.FakeHls }))
 
-type Step = 'network' | 'media' | 'other' | 'segment' | 'minor'
+type Step = 'network' | 'media' | 'other' | 'segment' | 'minor' | 'emptyLive' | 'emptyFinished'
 const events: Record<Step, [string, unknown?]> = {
   network: ['hlsError', { fatal: true, type: 'networkError', details: 'fragLoadError', response: { code: 503 } }],
   media: ['hlsError', { fatal: true, type: 'mediaError', details: 'bufferAppendError' }],
   other: ['hlsError', { fatal: true, type: 'otherError', details: 'internalException' }],
   minor: ['hlsError', { fatal: false, type: 'networkError', details: 'fragLoadError' }],
+  emptyLive: ['hlsError', { fatal: true, type: 'networkError', details: 'levelEmptyError', response: { code: 200 }, context: { levelDetails: { live: true } } }],
+  emptyFinished: ['hlsError', { fatal: true, type: 'networkError', details: 'levelEmptyError', response: { code: 200 }, context: { levelDetails: { live: false } } }],
   segment: ['hlsFragBuffered'],
 }
 
@@ -71,6 +74,8 @@ describe('inline stream recovery', () => {
     ['a passing error asks for nothing', ['minor', 'minor'], []],
     ['a segment that arrives opens a new run, so each later failure is got past again', ['network', 'segment', 'network', 'media', 'segment', 'media'], ['startLoad 12.5', 'startLoad 12.5', 'recoverMediaError', 'recoverMediaError']],
     ['a network and a media failure are each got past once', ['network', 'media'], ['startLoad 12.5', 'recoverMediaError']],
+    // a live stream that has not begun may list its first segments by the next ask
+    ['a live playlist that lists no segment yet is asked again', ['emptyLive'], ['startLoad 12.5']],
   ])('%s, and the member is told nothing', async (_label, steps, calls) => {
     const { failures, afterStart } = await play(steps)
     expect(afterStart).toEqual(calls)
@@ -82,6 +87,7 @@ describe('inline stream recovery', () => {
     ['a second media failure', ['media', 'media'], {}, ['recoverMediaError', 'destroy'], /^视频播放失败，画面无法解码，请点播放重试（bufferAppendError）$/],
     ['a failure the player cannot get past', ['other'], {}, ['destroy'], /^视频播放失败，请点播放重试（internalException）$/],
     ['a stream whose playlist never came', ['network'], { levels: 0 }, ['destroy'], /^视频播放失败，网络不稳定/],
+    ['a finished playlist that lists no segment', ['emptyFinished'], {}, ['destroy'], /^视频播放失败，网络不稳定，请稍后点播放重试（levelEmptyError 200）$/],
   ])('%s ends the stream once, with a message for the member and where it stopped', async (_label, steps, options, calls, message) => {
     const { hls, failures, afterStart } = await play([...steps, 'network', 'media'], options)
     expect(afterStart).toEqual(calls)
