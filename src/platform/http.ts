@@ -1,7 +1,6 @@
 import { PlatformError } from './errors'
 import { networkTimeout } from './timeouts'
 import { resolveFile } from './files'
-import { namedAfterContent } from './pictureKind'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -109,7 +108,8 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
 export function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   return withTimeout(req.timeout ?? networkTimeout.uploadFile, async (signal) => {
     // a picture goes under the name and type of what it holds, whatever the file was called
-    const chosen = await resolveFile(req.filePath)
+    // (fetched at the first upload: the home tab's first paint needs none of it)
+    const [chosen, { namedAfterContent }] = await Promise.all([resolveFile(req.filePath), import('./pictureKind')])
     const file = await namedAfterContent(chosen.blob, chosen.name)
     const form = new FormData()
     for (const [key, value] of Object.entries(req.formData ?? {})) {
