@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { demoServerPlugin } from './demo-server/vite-plugin'
 import { iconFont } from './scripts/icon-font'
-import { inputFiles, inputsFile } from './tests/e2e/buildAge'
+import { inputFiles, inputsFile } from './scripts/build-inputs'
 import type { Plugin } from 'vite'
 import type { Plugin as CssPlugin } from 'postcss'
 

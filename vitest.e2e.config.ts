@@ -1,10 +1,8 @@
 import { defineConfig } from 'vitest/config'
-import { join } from 'node:path'
-import { e2eBuildRefusal } from './tests/e2e/buildAge'
+import { e2eBuildRefusal, e2eDist } from './scripts/build-inputs'
 
 // A missing or stale build is refused before the runner starts, so its one line is what is read first.
-const dist = process.env.E2E_DIST ? join(process.cwd(), process.env.E2E_DIST) : join(import.meta.dirname, 'dist-e2e')
-const refusal = e2eBuildRefusal(import.meta.dirname, dist)
+const refusal = e2eBuildRefusal(import.meta.dirname, e2eDist(import.meta.dirname))
 if (refusal) {
   process.stderr.write(refusal + '\n')
   process.exit(1)

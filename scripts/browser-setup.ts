@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { pathToFileURL } from 'node:url'
-import { findChromium, isProgram, onPath } from './chromium.mjs'
+import { findChromium, isProgram, notAProgram, onPath } from './chromium.mjs'
 
 /** What the set-up reads of the machine. */
 export interface Machine {
@@ -29,7 +29,7 @@ export function browserSetUp(machine: Machine): SetUp {
   const chromium = findChromium(machine.env, machine.program)
   if (chromium) return { step: 'go', chromium }
   const path = machine.env.CHROMIUM_PATH
-  if (path) return { step: 'stop', line: `CHROMIUM_PATH is ${path}, which is no program: set it to the browser's program, or unset it` }
+  if (path) return { step: 'stop', line: notAProgram(path) }
   if (!debianLike(machine.osRelease)) {
     return { step: 'stop', line: 'No Chromium found: install Chromium and a Chinese font (Noto Sans CJK), or set CHROMIUM_PATH to the browser\'s program' }
   }

@@ -33,11 +33,16 @@ export function findChromium(env = process.env, program = isProgram) {
   return onPath(chromiumNames, env, program)
 }
 
+/** The line for a CHROMIUM_PATH that names no program. */
+export function notAProgram(path) {
+  return `CHROMIUM_PATH is ${path}, which is no program: set it to the browser's program, or unset it`
+}
+
 /** The browser's program; without one, an error in one line saying what to do. */
 export function chromiumPath() {
   const found = findChromium()
   if (found) return found
   throw new Error(process.env.CHROMIUM_PATH
-    ? `CHROMIUM_PATH is ${process.env.CHROMIUM_PATH}, which is no program: set it to the browser's program`
+    ? notAProgram(process.env.CHROMIUM_PATH)
     : 'No Chromium on PATH: run "npm test", which installs it where it can, or install it, or set CHROMIUM_PATH')
 }

@@ -6,11 +6,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoApi, type DemoApi } from '../../demo-server/api'
 import { issueToken } from '../../demo-server/core/jwt'
 import { chromiumPath } from '../../scripts/chromium.mjs'
+import { e2eDist } from '../../scripts/build-inputs'
 
 export { chromiumPath }
 
-// E2E_DIST lets parallel work trees of builds stay apart.
-const distDir = process.env.E2E_DIST ? join(process.cwd(), process.env.E2E_DIST) : join(import.meta.dirname, '..', '..', 'dist-e2e')
+const distDir = e2eDist(join(import.meta.dirname, '..', '..'))
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { e2eBuildRefusal, inputFiles, inputsFile } from '../../e2e/buildAge'
+import { e2eBuildRefusal, inputFiles, inputsFile } from '../../../scripts/build-inputs'
 
 // A tree as a fresh clone leaves it, every file written at `clone`, and a build made a minute later
 // listing the inputs it was made from.

@@ -16,6 +16,11 @@ export const buildInputs = [
   '.env.e2e.local',
 ]
 
+/** Where the browser tests' build is: E2E_DIST (under the current folder) lets parallel work trees keep theirs apart. */
+export function e2eDist(root: string): string {
+  return process.env.E2E_DIST ? join(process.cwd(), process.env.E2E_DIST) : join(root, 'dist-e2e')
+}
+
 /** Written into the e2e build: the input files it was made from, so that one removed since is seen. */
 export const inputsFile = 'build-inputs.json'
 
